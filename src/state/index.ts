@@ -1,0 +1,35 @@
+/**
+ * App state and storage: the persisted document, the key-value stores beneath it and their
+ * browser ports. Importing this module touches no browser API; the shared instances reach for
+ * `localStorage` and IndexedDB only when an operation runs.
+ */
+import { createKvStore } from './keyValue';
+import { PersistenceService } from './persistence';
+import { asyncStorageStore, primaryStorage } from './webStorage';
+
+export {
+  emptyState,
+  MAX_HISTORY,
+  migrate,
+  SCHEMA_VERSION,
+  STATE_KEY,
+  type AnalyticsConsent,
+  type PersistedState,
+} from './document';
+export { createKvStore, type KeyValueStore, type PrimaryStorageArea } from './keyValue';
+export { PersistenceService } from './persistence';
+export { genUserId, type RandomSource } from './userId';
+export {
+  asyncStorageStore,
+  createIdbKeyValueStore,
+  createWebStorageArea,
+  primaryStorage,
+  requestPersistentStorage,
+  type WebStorageLike,
+} from './webStorage';
+
+/** The key-value store the whole app uses: `localStorage`, read through from IndexedDB. */
+export const kvStore = createKvStore(primaryStorage, asyncStorageStore);
+
+/** The one persistence service of the app. */
+export const persistence = new PersistenceService(kvStore);
