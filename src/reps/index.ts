@@ -50,3 +50,9 @@ export {
   type MilestoneResult,
   type SprayEvent,
 } from './milestones';
+export {
+  NO_POSE,
+  resultOf as syntheticPoseResult,
+  syntheticPose,
+  type SyntheticPose,
+} from './poseFixtures';
