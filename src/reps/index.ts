@@ -51,6 +51,44 @@ export {
   type SprayEvent,
 } from './milestones';
 export {
+  DEFAULT_POSE_FPS,
+  DEFAULT_POSE_POLICY,
+  MAX_POSE_FPS,
+  parsePosePolicy,
+  resolvePosePolicySources,
+  usePosePolicy,
+  type PosePolicy,
+} from './posePolicy';
+export {
+  APPROVED_REMOTE_FILES,
+  GITHUB_API_HOST,
+  MAX_REMOTE_RESPONSE_BYTES,
+  POSE_POLICY_FILE,
+  REMOTE_TIMEOUT_MS,
+  authenticatedBaseUrl,
+  configStr,
+  createRemoteConfig,
+  parseHttpsBase,
+  publicPosePolicyBaseUrl,
+  utf8ByteLengthWithinLimit,
+  type FetchLike,
+  type RemoteConfig,
+  type RemoteConfigDeps,
+  type RemoteConfigValues,
+} from './remoteConfig';
+export {
+  POSE_POLICY_CACHE_KEYS,
+  createPosePolicyCache,
+  parseCachedPolicy,
+  resolvePosePolicyRefresh,
+  type PolicyKeyValueStore,
+  type PolicySource,
+  type PolicySyncStorage,
+  type PosePolicyCache,
+  type PosePolicyCacheDeps,
+  type PosePolicyCacheEntry,
+} from './policyCache';
+export {
   NO_POSE,
   resultOf as syntheticPoseResult,
   syntheticPose,
