@@ -51,6 +51,19 @@ export {
   type SprayEvent,
 } from './milestones';
 export {
+  MilestoneStarSpray,
+  type MilestoneStarSprayHandle,
+  type MilestoneStarSprayProps,
+} from './MilestoneStarSpray';
+export {
+  BURST_MS,
+  STAR_PARTICLES,
+  particleKeyframes,
+  particleStateAt,
+  type ParticleState,
+  type StarParticle,
+} from './starSpray';
+export {
   DEFAULT_POSE_FPS,
   DEFAULT_POSE_POLICY,
   MAX_POSE_FPS,
