@@ -100,7 +100,7 @@ describe('MilestoneStarSpray', () => {
   let anim: ReturnType<typeof fakeAnimations>;
   beforeEach(() => {
     anim = fakeAnimations();
-    Element.prototype.animate = anim.animate as typeof Element.prototype.animate;
+    Element.prototype.animate = anim.animate;
     setReducedMotion(false);
   });
   afterEach(() => {
