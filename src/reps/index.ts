@@ -101,6 +101,7 @@ export {
   type PosePolicyCacheDeps,
   type PosePolicyCacheEntry,
 } from './policyCache';
+export { posePolicyCache } from './posePolicySource';
 export {
   NO_POSE,
   resultOf as syntheticPoseResult,
