@@ -19,6 +19,7 @@ export interface ButtonProps {
 }
 
 interface Variant {
+  /** Its text colour is also the colour icons inside the button take by default. */
   container: CSSProperties;
   label: CSSProperties;
   pressedOpacity: number;
@@ -29,8 +30,11 @@ export interface BaseButtonProps extends ButtonProps {
   variant: Variant;
 }
 
-/** Sits the label's glyphs in the button without the font's extra space above and below. */
-const tightLabel: CSSProperties = { lineHeight: 1, display: 'block' };
+/**
+ * The label's line box is the font's own ascent and descent (line-height normal), which on the
+ * web already leaves out the extra padding some platforms add above and below a font.
+ */
+const tightLabel: CSSProperties = { lineHeight: 'normal', display: 'block' };
 
 export function BaseButton({
   title,
@@ -101,21 +105,30 @@ export function BaseButton({
 }
 
 const primary: Variant = {
-  container: { background: colors.accent.primary },
+  container: { background: colors.accent.primary, color: colors.text.inverse },
   label: { ...typography.heading3, ...tightLabel, color: colors.text.inverse },
   pressedOpacity: 0.8,
   spinnerColor: colors.text.inverse,
 };
 
 const secondary: Variant = {
-  container: { background: colors.bg.surface, border: `1px solid ${colors.border.subtle}` },
+  container: {
+    background: colors.bg.surface,
+    border: `1px solid ${colors.border.subtle}`,
+    color: colors.text.primary,
+  },
   label: { ...typography.heading3, ...tightLabel, color: colors.text.primary },
   pressedOpacity: 0.8,
   spinnerColor: colors.text.primary,
 };
 
 const text: Variant = {
-  container: { background: 'transparent', minHeight: 44, padding: '0 12px' },
+  container: {
+    background: 'transparent',
+    minHeight: 44,
+    padding: '0 12px',
+    color: colors.accent.primary,
+  },
   label: { ...typography.subheading, color: colors.accent.primary },
   pressedOpacity: 0.6,
   spinnerColor: colors.accent.primary,
