@@ -33,3 +33,19 @@ export const kvStore = createKvStore(primaryStorage, asyncStorageStore);
 
 /** The one persistence service of the app. */
 export const persistence = new PersistenceService(kvStore);
+
+// The app store and workout recording.
+export { createIdMaker, makeId, type IdPrefix, type MakeId } from './ids';
+export type {
+  AppFields,
+  AppOperations,
+  AppState,
+  AppStoreDeps,
+  RecordWorkoutInput,
+  StoreAnalytics,
+  StoreAudio,
+  StoreCrash,
+  StoreNotifications,
+  StorePersistence,
+  StoreReview,
+} from './storeTypes';
