@@ -3,10 +3,6 @@
  * browser ports. Importing this module touches no browser API; the shared instances reach for
  * `localStorage` and IndexedDB only when an operation runs.
  */
-import { createKvStore } from './keyValue';
-import { PersistenceService } from './persistence';
-import { asyncStorageStore, primaryStorage } from './webStorage';
-
 export {
   emptyState,
   MAX_HISTORY,
@@ -17,7 +13,8 @@ export {
   type PersistedState,
 } from './document';
 export { createKvStore, type KeyValueStore, type PrimaryStorageArea } from './keyValue';
-export { PersistenceService } from './persistence';
+export { persistence, PersistenceService } from './persistence';
+export { kvStore } from './sharedStores';
 export { genUserId, type RandomSource } from './userId';
 export {
   asyncStorageStore,
@@ -27,12 +24,6 @@ export {
   requestPersistentStorage,
   type WebStorageLike,
 } from './webStorage';
-
-/** The key-value store the whole app uses: `localStorage`, read through from IndexedDB. */
-export const kvStore = createKvStore(primaryStorage, asyncStorageStore);
-
-/** The one persistence service of the app. */
-export const persistence = new PersistenceService(kvStore);
 
 // The app store and workout recording.
 export { createIdMaker, makeId, type IdPrefix, type MakeId } from './ids';

@@ -5,11 +5,12 @@
  */
 import { emptyState, migrate, serializeState, STATE_KEY, type PersistedState } from './document';
 import type { KeyValueStore } from './keyValue';
+import { kvStore } from './sharedStores';
 
 export class PersistenceService {
   readonly #store: KeyValueStore;
 
-  constructor(store: KeyValueStore) {
+  constructor(store: KeyValueStore = kvStore) {
     this.#store = store;
   }
 
@@ -39,3 +40,6 @@ export class PersistenceService {
     return this.#store.removeItem(STATE_KEY);
   }
 }
+
+/** The one persistence service of the app. */
+export const persistence = new PersistenceService();
