@@ -473,7 +473,7 @@ describe('updateSettings', () => {
 });
 
 describe('resetAll', () => {
-  it('clears, saves a fresh document with a new user id, then tells the services', async () => {
+  it('clears, tells the services, then saves a fresh document with a new user id', async () => {
     const rig = await hydratedWith(
       storedDocument({ analyticsConsent: 'granted', promotionCount: 2 }),
     );
@@ -511,16 +511,25 @@ describe('resetAll', () => {
     expect(rig.persistence.stored).toEqual({ ...emptyState(), userId: s.userId });
     expect(rig.journal).toEqual([
       'persistence.clear()',
-      'persistence.save()',
       'notifications.cancelAll()',
       'analytics.reset()',
       'analytics.applyConsent(false)',
       `analytics.identify("${s.userId}")`,
+      'persistence.save()',
     ]);
 
     rig.journal.length = 0;
     await rig.store.getState().setAnalyticsConsent(false);
     expect(rig.journal).not.toContain('analytics.capture("app_opened")');
+  });
+
+  it('a failing save after the clear fails the call; memory and reminders are reset', async () => {
+    const rig = await hydratedWith(storedDocument());
+    rig.persistence.saveError = new Error('quota exceeded');
+    await expect(rig.store.getState().resetAll()).rejects.toThrow('quota exceeded');
+    expect(rig.store.getState().progress).toBeNull();
+    expect(rig.persistence.stored).toBeNull();
+    expect(rig.journal).toContain('notifications.cancelAll()');
   });
 
   it('a failing clear fails the call and changes nothing', async () => {

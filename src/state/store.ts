@@ -312,6 +312,11 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
 
       async resetAll() {
         await persistence.clear();
+        // The user's data is gone from storage once the clear lands, so reminders and the
+        // analytics identity go with it, whether or not the fresh document's save succeeds.
+        start(() => notifications.cancelAll());
+        analytics.reset();
+        analytics.applyConsent(false);
         const userId = genUserId(deps.random);
         set({
           userId,
@@ -325,11 +330,8 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
           promotionCount: 0,
           lastSummary: null,
         });
-        await persist();
-        start(() => notifications.cancelAll());
-        analytics.reset();
-        analytics.applyConsent(false);
         analytics.identify(userId);
+        await persist();
       },
 
       setDebugForceManual(on) {
