@@ -21,7 +21,7 @@ const WORKING_COMPLETION_NEEDED = 0.85;
 const CHALLENGE_FLOOR = 0.6;
 const CLEAR_BEAT = 2;
 
-export const PROGRESSION_MESSAGES = Object.freeze({
+const PROGRESSION_MESSAGES = Object.freeze({
   personalBest: 'New personal best! Nudging your next workout up.',
   exceeded: 'Crushed it — leveling you up a notch.',
   onTrack: 'Solid work. We will keep this pace.',
