@@ -24,3 +24,21 @@ export {
   requestPersistentStorage,
   type WebStorageLike,
 } from './webStorage';
+
+// The app store and workout recording.
+export { createAppStore, getAppStore, useAppStore } from './storeInstance';
+export type { AppStore } from './store';
+export { createIdMaker, makeId, type IdPrefix, type MakeId } from './ids';
+export type {
+  AppFields,
+  AppOperations,
+  AppState,
+  AppStoreDeps,
+  RecordWorkoutInput,
+  StoreAnalytics,
+  StoreAudio,
+  StoreCrash,
+  StoreNotifications,
+  StorePersistence,
+  StoreReview,
+} from './storeTypes';
