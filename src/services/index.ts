@@ -9,7 +9,6 @@ export {
   INACTIVITY_LADDER,
   notifications,
   REMINDER_CHANNEL,
-  REMINDER_CHANNEL_NAME,
   reminderId,
   type LadderStep,
   type NotificationDeps,

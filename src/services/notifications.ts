@@ -9,11 +9,15 @@ import {
   type NotificationPort,
   type NotificationPermissionState,
 } from './platform/notifications';
-import { idbReminderStore, type DueReminder, type ReminderStore } from './platform/reminderStore';
+import {
+  idbReminderStore,
+  REMINDER_CHANNEL,
+  type DueReminder,
+  type ReminderStore,
+} from './platform/reminderStore';
 import { orFallback } from './swallow';
 
-export const REMINDER_CHANNEL = 'reminders';
-export const REMINDER_CHANNEL_NAME = 'Workout reminders';
+export { REMINDER_CHANNEL };
 
 export interface LadderStep {
   afterDays: number;

@@ -3,8 +3,7 @@
  * removes it, unless the app re-armed it meanwhile. The worker calls `showDueReminders` on
  * `periodicsync` (tag `REMINDER_SYNC_TAG`) and whenever it activates.
  */
-import { REMINDER_CHANNEL } from './notifications';
-import { idbReminderStore, type ReminderStore } from './platform/reminderStore';
+import { idbReminderStore, REMINDER_CHANNEL, type ReminderStore } from './platform/reminderStore';
 
 export interface ReminderDisplay {
   showNotification(title: string, options?: NotificationOptions): Promise<void>;

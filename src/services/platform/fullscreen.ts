@@ -13,7 +13,7 @@ export interface FullscreenPort {
 export const browserFullscreen: FullscreenPort = {
   isAvailable: () =>
     typeof document === 'object' &&
-    document.fullscreenEnabled &&
+    (document as Partial<Document>).fullscreenEnabled === true &&
     typeof document.documentElement.requestFullscreen === 'function',
   isFullscreen: () => typeof document === 'object' && document.fullscreenElement != null,
   enter: () => document.documentElement.requestFullscreen({ navigationUI: 'hide' }),

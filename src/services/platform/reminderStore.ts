@@ -5,6 +5,9 @@
  */
 import { clear, createStore, entries, set, type UseStore } from 'idb-keyval';
 
+/** The channel every inactivity reminder is shown on; also the notification tag. */
+export const REMINDER_CHANNEL = 'reminders';
+
 export interface DueReminder {
   /** Fixed per ladder step, e.g. "inactivity-2". */
   id: string;
