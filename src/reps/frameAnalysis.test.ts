@@ -1,0 +1,376 @@
+import { describe, expect, it } from 'vitest';
+import { createFrameAnalysis, createPoseFrameState, type PoseSessionFlags } from './frameAnalysis';
+import type { SprayEvent } from './milestones';
+import { NO_POSE, resultOf, syntheticPose, type SyntheticPose } from './poseFixtures';
+import {
+  POSE_LANDMARK as L,
+  armInFrame,
+  elbowAngle,
+  inFrame,
+  type PoseDetectionResult,
+} from './poseGeometry';
+import { CAMERA_REP_CONFIG, RepCounter, type RepEvent } from './repCounter';
+
+const COUNTING: PoseSessionFlags = {
+  visualDisabled: false,
+  manualMode: false,
+  countingStarted: true,
+  screenFocused: true,
+  appForeground: true,
+  still: true,
+  placed: true,
+  upright: true,
+};
+
+/** A session as the counting screen would hold it, with what reached the screen and the voice. */
+function session(flags: Partial<PoseSessionFlags> = {}) {
+  const ref = { current: { ...COUNTING, ...flags } };
+  const state = createPoseFrameState();
+  const counter = new RepCounter(CAMERA_REP_CONFIG);
+  const events: RepEvent[] = [];
+  const spoken: number[] = [];
+  const sprays: SprayEvent[] = [];
+  const lines: string[] = [];
+  const shown = { bodyTracked: false, plankPose: false, startGatePassed: false, count: 0 };
+  let clock = 0;
+  const analysis = createFrameAnalysis({
+    flags: ref,
+    state,
+    counter,
+    now: () => clock,
+    publish: {
+      bodyTracked: (v) => (shown.bodyTracked = v),
+      plankPose: (v) => (shown.plankPose = v),
+      startGatePassed: () => (shown.startGatePassed = true),
+      count: (v) => (shown.count = v),
+    },
+    playStarSpray: (e) => sprays.push(e),
+    speakCount: (n) => spoken.push(n),
+    diagnostics: (line) => lines.push(line),
+    onCounterEvent: (e) => events.push(e),
+  });
+  /** Delivers one result at time t (ms). */
+  const deliver = (t: number, result: PoseDetectionResult): void => {
+    clock = t;
+    analysis.onResults(result);
+  };
+  const at = (t: number, pose: SyntheticPose = {}): void => {
+    deliver(t, resultOf(pose));
+  };
+  /** Results every 50 ms from `from`, one per pose given. */
+  const feed = (from: number, poses: readonly SyntheticPose[]): number => {
+    poses.forEach((p, i) => {
+      at(from + i * 50, p);
+    });
+    return from + poses.length * 50;
+  };
+  return { ref, state, counter, events, spoken, sprays, lines, shown, at, deliver, feed };
+}
+
+/** Both arms at each angle in turn. */
+const arms = (...angles: number[]): SyntheticPose[] => angles.map((a) => ({ left: a, right: a }));
+/** A clean rep at 50 ms per frame: top, bottom, top, long enough to be counted. */
+const REP = arms(170, 170, 170, 170, ...Array<number>(10).fill(60), 170, 170, 170, 170);
+
+describe('elbowAngle, inFrame and armInFrame', () => {
+  it.each([
+    { rule: 'straight arm', s: [0, 0], e: [0, 1], w: [0, 2], angle: 180 },
+    { rule: 'right angle', s: [0, 0], e: [0, 1], w: [1, 1], angle: 90 },
+    { rule: 'folded arm', s: [0, 0], e: [0, 1], w: [0, 0.5], angle: 0 },
+    { rule: 'all three at one point', s: [0.3, 0.3], e: [0.3, 0.3], w: [0.3, 0.3], angle: 180 },
+    { rule: 'wrist on the elbow', s: [0, 0], e: [0, 1], w: [0, 1], angle: 180 },
+  ])('$rule gives $angle°', ({ s, e, w, angle }) => {
+    const p = (xy: number[]) => ({ x: xy[0] ?? 0, y: xy[1] ?? 0 });
+    expect(elbowAngle(p(s), p(e), p(w))).toBeCloseTo(angle, 9);
+  });
+
+  it.each([
+    { x: -0.05, y: 0.5, inside: true },
+    { x: 1.05, y: 1.05, inside: true },
+    { x: 0.5, y: -0.05, inside: true },
+    { x: 1.06, y: 0.5, inside: false },
+    { x: 0.5, y: -0.0501, inside: false },
+    { x: Number.NaN, y: 0.5, inside: false },
+  ])('inFrame($x, $y) is $inside (margin −0.05…1.05, ends included)', ({ x, y, inside }) => {
+    expect(inFrame({ x, y })).toBe(inside);
+    expect(armInFrame({ x: 0.5, y: 0.5 }, { x: 0.5, y: 0.5 }, { x, y })).toBe(inside);
+  });
+});
+
+describe('frame analysis: from a detector result to a counter sample', () => {
+  it('takes the mean of both arms: 160° and 120° give 140°', () => {
+    const s = session();
+    s.at(0, { left: 160, right: 120 });
+    expect(s.state.smoothedAngle).toBeCloseTo(140, 9);
+  });
+
+  it('with one arm out of frame uses the other, never passes the gate, and still counts', () => {
+    const s = session({ countingStarted: true });
+    const rightOut = (a: number): SyntheticPose => ({
+      left: a,
+      right: a,
+      at: { [L.rightWrist]: { x: 1.06 } },
+    });
+    s.at(0, rightOut(160));
+    expect(s.state.smoothedAngle).toBeCloseTo(160, 9);
+    // Two seconds of a would-be plank: arms extended needs both arms, so no plank, no gate.
+    const end = s.feed(
+      50,
+      Array.from({ length: 40 }, () => rightOut(170)),
+    );
+    expect(s.shown.plankPose).toBe(false);
+    expect(s.state.startGatePassed).toBe(false);
+    s.feed(
+      end,
+      REP.map((p) => rightOut(p.left ?? 170)),
+    );
+    expect(s.shown.count).toBe(1);
+  });
+
+  it('a right wrist at exactly x 1.05 is in frame, so both arms make the raw angle', () => {
+    const s = session();
+    const spec: SyntheticPose = { left: 170, right: 90, at: { [L.rightWrist]: { x: 1.05 } } };
+    const pose = syntheticPose(spec);
+    const [rs, re, rw] = [pose[L.rightShoulder], pose[L.rightElbow], pose[L.rightWrist]];
+    if (!rs || !re || !rw) throw new Error('fixture lacks the right arm');
+    s.at(0, spec);
+    expect(s.state.smoothedAngle).toBeCloseTo((170 + elbowAngle(rs, re, rw)) / 2, 9);
+  });
+
+  it.each([
+    { gap: 600, resets: true },
+    { gap: 500, resets: false },
+  ])('results $gap ms apart: body lost = $resets', ({ gap, resets }) => {
+    const s = session();
+    // Tracked, then into a descent that the gap interrupts.
+    const t = s.feed(0, arms(170, 170, 170, 170, 60, 60, 60, 60));
+    expect(s.counter.currentPhase).toBe('down');
+    const last = t - 50;
+    s.at(last + gap, { left: 170, right: 170 });
+    if (resets) {
+      expect(s.events).toEqual([{ type: 'rejected', count: 0, reason: 'low-confidence' }]);
+      expect(s.state.presenceStart).toBe(last + gap);
+      expect(s.shown.bodyTracked).toBe(false);
+      // Smoothing restarted from the raw angle of the new result.
+      expect(s.state.smoothedAngle).toBeCloseTo(170, 9);
+    } else {
+      expect(s.shown.bodyTracked).toBe(true);
+      expect(s.state.presenceStart).toBe(0);
+    }
+  });
+
+  it('after a gap the new result is pushed as not visible, so it cannot start a descent', () => {
+    const s = session();
+    s.feed(0, arms(170, 170, 170, 170));
+    s.at(800, { left: 60, right: 60 });
+    expect(s.counter.currentPhase).toBe('up');
+    s.at(900, { left: 60, right: 60 });
+    expect(s.counter.currentPhase).toBe('up');
+    // Presence began at 800: tracked again from 950.
+    s.at(950, { left: 60, right: 60 });
+    expect(s.counter.currentPhase).toBe('down');
+  });
+
+  it('presence counts as tracked at exactly 150 ms', () => {
+    const s = session();
+    s.at(1000);
+    s.at(1149);
+    expect(s.shown.bodyTracked).toBe(false);
+    s.at(1150);
+    expect(s.shown.bodyTracked).toBe(true);
+  });
+
+  it.each([
+    { width: 0, plank: false, visible: true },
+    { width: 0.02, plank: true, visible: true },
+    { width: 0.035, plank: false, visible: true },
+    { width: 0.04, plank: false, visible: true },
+    { width: 0.045, plank: false, visible: false },
+    { width: 0.2, plank: false, visible: false },
+  ])(
+    'shoulder width $width: plank pose $plank, body visible $visible',
+    ({ width, plank, visible }) => {
+      const s = session();
+      s.feed(
+        0,
+        arms(170, 170, 170, 170).map((p) => ({ ...p, shoulderWidth: width })),
+      );
+      expect(s.shown.plankPose).toBe(plank);
+      s.feed(
+        200,
+        arms(60, 60, 60).map((p) => ({ ...p, shoulderWidth: width })),
+      );
+      expect(s.counter.currentPhase).toBe(visible ? 'down' : 'up');
+    },
+  );
+
+  it('a descent that ends at shoulder width 0.045 is rejected as low-confidence', () => {
+    const s = session();
+    const t = s.feed(0, arms(170, 170, 170, 170, 60, 60, 60, 60, 60, 60));
+    s.feed(
+      t,
+      arms(170, 170, 170).map((p) => ({ ...p, shoulderWidth: 0.045 })),
+    );
+    expect(s.events).toEqual([{ type: 'rejected', count: 0, reason: 'low-confidence' }]);
+    expect(s.shown.count).toBe(0);
+  });
+
+  it.each([
+    { rule: 'after a loss of the body', tracked: false },
+    { rule: 'after counting starts (the session clears the smoothing)', tracked: true },
+  ])('smoothing $rule: raw 170, 90, 90 give 170, 130, 110', ({ tracked }) => {
+    const s = session();
+    s.feed(0, arms(170, 170, 170, 170));
+    if (tracked) s.state.smoothedAngle = null;
+    else s.deliver(200, NO_POSE);
+    const smoothed = [250, 300, 350].map((t, i) => {
+      const a = i === 0 ? 170 : 90;
+      s.at(t, { left: a, right: a });
+      return s.state.smoothedAngle;
+    });
+    expect(smoothed[0]).toBeCloseTo(170, 9);
+    expect(smoothed[1]).toBeCloseTo(130, 9);
+    expect(smoothed[2]).toBeCloseTo(110, 9);
+    // 110 reaches the camera configuration's downAngle: a tracked body starts a descent with it;
+    // a new presence is not yet tracked 100 ms in, so its sample is not visible.
+    expect(s.counter.currentPhase).toBe(tracked ? 'down' : 'up');
+  });
+
+  it.each([
+    { rule: 'no pose in the result', result: NO_POSE, line: 'NO_POSE results=0' },
+    { rule: 'a result without a list', result: {}, line: 'NO_POSE results=0' },
+    {
+      rule: 'no arm in frame',
+      result: resultOf({ left: null, right: null }),
+      line: 'OUT_OF_FRAME len=33',
+    },
+  ])('$rule loses the body and cancels a descent', ({ result, line }) => {
+    const s = session();
+    const t = s.feed(0, arms(170, 170, 170, 170, 60, 60));
+    s.deliver(t, result);
+    expect(s.events).toEqual([{ type: 'rejected', count: 0, reason: 'low-confidence' }]);
+    expect(s.state).toMatchObject({
+      presenceStart: null,
+      plankHoldStart: null,
+      smoothedAngle: null,
+      bodyTracked: false,
+      plankPose: false,
+    });
+    expect(s.lines.at(-1)).toBe(line);
+  });
+
+  it('writes one diagnostic line per analysed pose, with two decimals and "-" where unknown', () => {
+    const s = session();
+    // Straight arms put the wrists at y 0.7: shoulders 0.4, nose 0.38, hips 0.45, ankles 0.5.
+    s.at(0, { left: 180, right: 180, shoulderWidth: 0.04 });
+    s.at(50, { left: 180, right: 140, shoulderWidth: 0.02 });
+    expect(s.lines).toEqual([
+      'armsExt=true hr=0.50 tr=1.25 war=5.00 shW=0.04 ankle=0.50',
+      'armsExt=false hr=- tr=- war=- shW=0.02 ankle=0.50',
+    ]);
+  });
+});
+
+describe('frame analysis: start gate', () => {
+  const plank: SyntheticPose = { left: 170, right: 170, shoulderWidth: 0.02 };
+
+  it('passes after a 1500 ms plank hold that begins once the body is tracked', () => {
+    const s = session({ countingStarted: false });
+    for (let t = 0; t <= 1600; t += 50) s.at(t, plank);
+    // Tracked from 150, hold from 150: 1600 is 1450 ms in.
+    expect(s.shown.startGatePassed).toBe(false);
+    s.at(1650, plank);
+    expect(s.shown.startGatePassed).toBe(true);
+    expect(s.state.plankHoldStart).toBeNull();
+  });
+
+  it.each<{ rule: string; flags: Partial<PoseSessionFlags>; pose: SyntheticPose }>([
+    { rule: 'phone not placed', flags: { placed: false }, pose: plank },
+    { rule: 'phone lying flat', flags: { upright: false }, pose: plank },
+    { rule: 'arms bent', flags: {}, pose: { ...plank, left: 140 } },
+  ])('an interruption at 1000 ms ($rule) restarts the hold', ({ flags, pose }) => {
+    const s = session({ countingStarted: false });
+    for (let t = 0; t <= 950; t += 50) s.at(t, plank);
+    Object.assign(s.ref.current, flags);
+    s.at(1000, pose);
+    expect(s.state.plankHoldStart).toBeNull();
+    s.ref.current = { ...COUNTING, countingStarted: false };
+    for (let t = 1050; t <= 2500; t += 50) s.at(t, plank);
+    expect(s.shown.startGatePassed).toBe(false);
+    s.at(2550, plank);
+    expect(s.shown.startGatePassed).toBe(true);
+  });
+
+  it('stays passed once passed', () => {
+    const s = session({ countingStarted: false });
+    for (let t = 0; t <= 1650; t += 50) s.at(t, plank);
+    s.deliver(1700, NO_POSE);
+    s.at(1750, { left: 90, right: 90, shoulderWidth: 0.3 });
+    expect(s.state.startGatePassed).toBe(true);
+  });
+});
+
+describe('frame analysis: crediting reps', () => {
+  it('credits a rep: count, milestone check, publish, spoken count', () => {
+    const s = session();
+    s.feed(0, REP);
+    expect(s.events).toEqual([{ type: 'rep', count: 1 }]);
+    expect(s.shown.count).toBe(1);
+    expect(s.spoken).toEqual([1]);
+    expect(s.sprays).toEqual([]);
+  });
+
+  it.each<{ rule: string; flags: Partial<PoseSessionFlags> }>([
+    { rule: 'counting has not started', flags: { countingStarted: false } },
+    { rule: 'the phone is not still', flags: { still: false } },
+  ])('does not credit a rep when $rule, and that rep is lost', ({ flags }) => {
+    const s = session(flags);
+    const t = s.feed(0, REP);
+    expect(s.events).toEqual([{ type: 'rep', count: 1 }]);
+    expect(s.shown.count).toBe(0);
+    expect(s.spoken).toEqual([]);
+    s.ref.current = COUNTING;
+    s.feed(t, arms(170, 170));
+    expect(s.shown.count).toBe(0);
+  });
+
+  it.each<{ rule: string; flags: Partial<PoseSessionFlags> }>([
+    { rule: 'visual counting is disabled', flags: { visualDisabled: true } },
+    { rule: 'tap-only counting', flags: { manualMode: true } },
+    { rule: 'the screen is not focused', flags: { screenFocused: false } },
+    { rule: 'the app is in the background', flags: { appForeground: false } },
+  ])('ignores results entirely when $rule', ({ flags }) => {
+    const s = session(flags);
+    s.feed(0, REP);
+    expect(s.state.frameSeen).toBe(false);
+    expect(s.state.lastFrameAt).toBeNull();
+    expect(s.events).toEqual([]);
+    expect(s.lines).toEqual([]);
+  });
+
+  it('reads the flags current at each result, not those at creation', () => {
+    const s = session({ countingStarted: false });
+    let t = s.feed(0, REP);
+    s.ref.current = COUNTING;
+    t = s.feed(t, REP);
+    expect(s.shown.count).toBe(1);
+    s.ref.current = { ...COUNTING, manualMode: true };
+    s.feed(t, REP);
+    expect(s.shown.count).toBe(1);
+  });
+
+  it('plays the star spray at 10 and 15 with fresh sequence numbers, on top of taps', () => {
+    const s = session();
+    // Nine reps reached by taps: the session's count and the rule's memory follow them.
+    s.state.count = 9;
+    s.state.milestones.previousCount = 9;
+    let t = 0;
+    for (let i = 0; i < 6; i++) t = s.feed(t, REP);
+    expect(s.shown.count).toBe(15);
+    expect(s.sprays).toEqual([
+      { sequence: 1, milestone: 10, opacity: 0.5 },
+      { sequence: 2, milestone: 15, opacity: 0.6 },
+    ]);
+    expect(s.spoken).toEqual([10, 11, 12, 13, 14, 15]);
+  });
+});

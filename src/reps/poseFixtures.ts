@@ -1,0 +1,90 @@
+/**
+ * Synthetic detector results for tests and benchmarks: a 33-point pose whose arms bend at chosen
+ * elbow angles, with a chosen shoulder width, so a frame's geometry is known exactly.
+ */
+import {
+  POSE_LANDMARK as L,
+  elbowAngle,
+  POSE_LANDMARK_COUNT,
+  type NormalizedLandmark,
+  type PoseDetectionResult,
+} from './poseGeometry';
+
+export interface SyntheticPose {
+  /** Left elbow angle in degrees; null puts the left wrist out of frame. */
+  readonly left?: number | null;
+  /** Right elbow angle in degrees; null puts the right wrist out of frame. */
+  readonly right?: number | null;
+  /** |x of left shoulder − x of right shoulder|. */
+  readonly shoulderWidth?: number;
+  /** Overrides single landmarks (by index) after the arms are placed. */
+  readonly at?: Readonly<Record<number, Partial<NormalizedLandmark>>>;
+}
+
+const UPPER_ARM = 0.15;
+const FOREARM = 0.15;
+
+function point(x: number, y: number): NormalizedLandmark {
+  return { x, y, z: 0, visibility: 0.99 };
+}
+
+/**
+ * The forearm turns away from the upper arm's direction (straight up) by the elbow angle. Floating
+ * point puts the measured angle a few ulps off; the wrist is nudged until it measures at or just
+ * below the angle asked for, so thresholds such as "reaches 110°" hold exactly.
+ */
+function wristAt(
+  shoulder: NormalizedLandmark,
+  elbow: NormalizedLandmark,
+  angle: number,
+): NormalizedLandmark {
+  let wrist = point(elbow.x, elbow.y);
+  for (let k = 0; k < 64; k++) {
+    const rad = ((angle - k * 1e-12) * Math.PI) / 180;
+    wrist = point(elbow.x + FOREARM * Math.sin(rad), elbow.y - FOREARM * Math.cos(rad));
+    if (elbowAngle(shoulder, elbow, wrist) <= angle) break;
+  }
+  return wrist;
+}
+
+/**
+ * A pose lying sideways in the frame: shoulders at y 0.4 from x 0 (so the shoulder width is exact
+ * in floating point), elbows straight below them.
+ */
+export function syntheticPose(spec: SyntheticPose = {}): NormalizedLandmark[] {
+  const width = spec.shoulderWidth ?? 0.02;
+  const pose = Array.from({ length: POSE_LANDMARK_COUNT }, () => point(0.5, 0.5));
+  const arm = (x: number, angle: number | null, s: number, e: number, w: number): void => {
+    const shoulder = point(x, 0.4);
+    const elbow = point(x, 0.4 + UPPER_ARM);
+    const wrist = angle === null ? point(1.2, elbow.y) : wristAt(shoulder, elbow, angle);
+    pose[s] = shoulder;
+    pose[e] = elbow;
+    pose[w] = wrist;
+  };
+  arm(0, spec.left === undefined ? 170 : spec.left, L.leftShoulder, L.leftElbow, L.leftWrist);
+  arm(
+    width,
+    spec.right === undefined ? 170 : spec.right,
+    L.rightShoulder,
+    L.rightElbow,
+    L.rightWrist,
+  );
+  pose[L.nose] = point(0.3, 0.38);
+  pose[L.leftHip] = point(0.7, 0.45);
+  pose[L.rightHip] = point(0.7 + width, 0.45);
+  pose[L.leftAnkle] = point(0.95, 0.5);
+  pose[L.rightAnkle] = point(0.95 + width, 0.5);
+  for (const [index, patch] of Object.entries(spec.at ?? {})) {
+    const i = Number(index);
+    const base = pose[i] ?? point(0.5, 0.5);
+    pose[i] = { ...base, ...patch };
+  }
+  return pose;
+}
+
+export function resultOf(spec: SyntheticPose = {}): PoseDetectionResult {
+  return { landmarks: [syntheticPose(spec)] };
+}
+
+export const NO_POSE: PoseDetectionResult = { landmarks: [] };
