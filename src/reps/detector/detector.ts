@@ -14,7 +14,13 @@ import type {
   PoseDetectorResult,
 } from './types';
 
-export const DEFAULT_ORIENTATION: DetectorOrientation = 'upright';
+/**
+ * Frames reach the detector a quarter turn rotated, as a phone's sensor delivers them. The
+ * shoulder-width tests of the frame analysis then measure how level the shoulders are, which is
+ * what lets a user facing a phone on the floor pass them at all; upright frames measure how far
+ * apart the shoulders are across the picture, which only a side view keeps small.
+ */
+export const DEFAULT_ORIENTATION: DetectorOrientation = 'sensor';
 
 export interface PoseDetectorOptions {
   onResults: (result: PoseDetectorResult) => void;

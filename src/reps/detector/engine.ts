@@ -4,7 +4,7 @@
  * counts by tapping downloads the runtime or the model.
  */
 import type { LandmarkerSetup } from './landmarker';
-import { DEFAULT_MODEL_URL } from './model';
+import { defaultModelUrl } from './model';
 import { refuseTelemetry } from './network-guard';
 import type { FromWorker, ToWorker } from './protocol';
 import type { Delegate, DetectorThread, EngineOptions, PoseDetectorResult } from './types';
@@ -25,7 +25,7 @@ function setupOf(options: EngineOptions): LandmarkerSetup {
   return {
     orientation: options.orientation,
     delegate: options.delegate,
-    modelUrl: options.modelUrl ?? DEFAULT_MODEL_URL,
+    modelUrl: options.modelUrl ?? defaultModelUrl(),
   };
 }
 

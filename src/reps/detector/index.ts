@@ -14,7 +14,7 @@ export {
 export { delegateForRenderer } from './delegate';
 export type { FrameSource, PoseEngine } from './engine';
 export { isAllowedRequest, TELEMETRY_HOST } from './network-guard';
-export { DEFAULT_MODEL_URL, MODEL_FILE } from './model';
+export { defaultModelUrl, MODEL_FILE } from './model';
 export type {
   Delegate,
   DetectorOrientation,

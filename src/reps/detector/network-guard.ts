@@ -26,10 +26,14 @@ function requestUrl(input: RequestInfo | URL): string {
 
 type Fetch = typeof fetch;
 
+const guarded = new WeakSet<object>();
+
 /**
  * Inside the detector's worker, which runs nothing else: every fetch to another origin is refused.
  */
 export function confineFetchToOrigin(scope: { fetch: Fetch; location: { origin: string } }): void {
+  if (guarded.has(scope)) return;
+  guarded.add(scope);
   const original = scope.fetch.bind(scope);
   scope.fetch = (input, init) => {
     const url = requestUrl(input);
@@ -45,6 +49,8 @@ export function confineFetchToOrigin(scope: { fetch: Fetch; location: { origin: 
  * endpoint is refused.
  */
 export function refuseTelemetry(scope: { fetch: Fetch }): void {
+  if (guarded.has(scope)) return;
+  guarded.add(scope);
   const original = scope.fetch.bind(scope);
   scope.fetch = (input, init) => {
     const url = requestUrl(input);
