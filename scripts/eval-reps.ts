@@ -1,0 +1,423 @@
+/**
+ * `npm run eval:reps -- FILE...`: counts push-ups in video files the way the app would. Stage one
+ * (headless Chromium) decodes each file frame by frame with ffmpeg, keeps every frame's own time,
+ * and runs the real pose detector over the frames; stage two (here, in Node) replays the landmarks
+ * through the frame analysis and rep counter with the phone taken as placed and still.
+ *
+ * Options: --orientation upright|sensor (how frames reach the detector; default the app's own),
+ * --start tracked-top|first-frame (when counting starts; default at the first tracked top),
+ * --simulate face-on (project the detector's world landmarks into a phone lying on the floor in
+ * front of the user), --json (one JSON array on standard output, nothing else), --no-cache.
+ * Landmark tracks are cached under .eval/ by file content and orientation.
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium';
+import type { TrackedFrame } from '../e2e/fixtures/detector-page/main';
+import {
+  DEFAULT_FACE_ON_CAMERA,
+  faceOnScene,
+  projectFaceOn,
+  type WorldPoint,
+} from '../src/reps/detector/faceOn';
+import { replayFrames, type ReplayFrame, type ReplayStart } from '../src/reps/detector/replay';
+import { DEFAULT_ORIENTATION, type DetectorOrientation } from '../src/reps/detector';
+import { PROJECT_ROOT, startHarnessServer, type HarnessServer } from './detector-server';
+
+export interface EvalOptions {
+  files: string[];
+  orientation: DetectorOrientation;
+  start: ReplayStart;
+  simulate: 'face-on' | undefined;
+  json: boolean;
+  cache: boolean;
+  /** Writes the first file's landmarks as a test fixture here. */
+  record: string | undefined;
+}
+
+/** Shoulder width |x left − x right| over the frames with a pose: what the visibility test sees. */
+export interface WidthStats {
+  median: number;
+  /** Share of frames with a pose whose width passes the counting test (< 0.045). */
+  visibleShare: number;
+  /** Share whose width passes the plank test (strictly between 0 and 0.035). */
+  plankShare: number;
+}
+
+export function widthStats(frames: readonly ReplayFrame[]): WidthStats {
+  const widths = frames.flatMap((f) => {
+    const l = f.pose?.[11];
+    const r = f.pose?.[12];
+    return l && r ? [Math.abs(l.x - r.x)] : [];
+  });
+  const sorted = [...widths].sort((a, b) => a - b);
+  const share = (test: (w: number) => boolean): number =>
+    widths.length === 0 ? 0 : widths.filter(test).length / widths.length;
+  return {
+    median: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
+    visibleShare: share((w) => w < 0.045),
+    plankShare: share((w) => w > 0 && w < 0.035),
+  };
+}
+
+export interface EvalRow {
+  file: string;
+  frames: number;
+  framesWithPose: number;
+  reps: number;
+  rejected: { 'low-confidence': number; shallow: number; 'too-fast': number };
+  orientation: DetectorOrientation;
+  simulated?: 'face-on';
+}
+
+/** A row with what the human-readable report adds. */
+export interface EvalResult {
+  row: EvalRow;
+  input: ReplayFrame[];
+  widths: WidthStats;
+  countingStartedAt: number | null;
+  startGatePassedAt: number | null;
+}
+
+export function parseArgs(argv: readonly string[]): EvalOptions {
+  const options: EvalOptions = {
+    files: [],
+    orientation: DEFAULT_ORIENTATION,
+    start: 'tracked-top',
+    simulate: undefined,
+    json: false,
+    cache: true,
+    record: undefined,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? '';
+    const value = (): string => {
+      const next = argv[++i];
+      if (next === undefined) throw new Error(`${arg} needs a value`);
+      return next;
+    };
+    if (arg === '--json') options.json = true;
+    else if (arg === '--no-cache') options.cache = false;
+    else if (arg === '--record') options.record = value();
+    else if (arg === '--orientation') {
+      const v = value();
+      if (v !== 'upright' && v !== 'sensor')
+        throw new Error(`--orientation: upright or sensor, not ${v}`);
+      options.orientation = v;
+    } else if (arg === '--start') {
+      const v = value();
+      if (v !== 'first-frame' && v !== 'tracked-top') {
+        throw new Error(`--start: first-frame or tracked-top, not ${v}`);
+      }
+      options.start = v;
+    } else if (arg === '--simulate') {
+      const v = value();
+      if (v !== 'face-on') throw new Error(`--simulate: face-on, not ${v}`);
+      options.simulate = v;
+    } else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);
+    else options.files.push(arg);
+  }
+  if (options.files.length === 0) throw new Error('no video file given');
+  return options;
+}
+
+function run(command: string, args: string[]): string {
+  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.error) throw new Error(`${command}: ${result.error.message}`);
+  if (result.status !== 0)
+    throw new Error(`${command} failed: ${result.stderr.trim().slice(-400)}`);
+  return result.stdout;
+}
+
+/** Every decoded frame's presentation time in ms, in decoding-output order. */
+function frameTimes(file: string): number[] {
+  const out = run('ffprobe', [
+    '-v',
+    'error',
+    '-select_streams',
+    'v:0',
+    '-show_entries',
+    'frame=best_effort_timestamp_time',
+    '-of',
+    'csv=p=0',
+    file,
+  ]);
+  const times = out
+    .split('\n')
+    .map((line) => line.trim().replace(/,$/, ''))
+    .filter((line) => line !== '')
+    .map((line) => Number(line) * 1000);
+  if (times.length === 0 || times.some((t) => !Number.isFinite(t))) {
+    throw new Error(`${file}: no video frames with times`);
+  }
+  return times;
+}
+
+function decodeFrames(file: string, dir: string): string[] {
+  run('ffmpeg', [
+    '-v',
+    'error',
+    '-nostdin',
+    '-i',
+    file,
+    '-map',
+    '0:v:0',
+    '-fps_mode',
+    'passthrough',
+    '-q:v',
+    '2',
+    join(dir, '%06d.jpg'),
+  ]);
+  return readdirSync(dir)
+    .filter((f) => /^\d+\.jpg$/.test(f))
+    .sort();
+}
+
+export interface Track {
+  file: string;
+  orientation: DetectorOrientation;
+  delegate: string;
+  frames: TrackedFrame[];
+}
+
+const TRACK_VERSION = 1;
+
+function trackKey(file: string, orientation: DetectorOrientation): string {
+  const hash = createHash('sha256');
+  hash.update(readFileSync(file));
+  const model = join(PROJECT_ROOT, 'public', 'models', 'pose_landmarker_lite.task');
+  if (existsSync(model)) hash.update(readFileSync(model));
+  return `${hash.digest('hex').slice(0, 16)}-${orientation}-v${TRACK_VERSION}`;
+}
+
+async function trackFile(
+  page: Page,
+  server: HarnessServer,
+  file: string,
+  orientation: DetectorOrientation,
+  log: (line: string) => void,
+): Promise<Track> {
+  const times = frameTimes(file);
+  const dir = mkdtempSync(join(tmpdir(), 'kravok-frames-'));
+  try {
+    const names = decodeFrames(file, dir);
+    if (names.length !== times.length) {
+      throw new Error(`${file}: ffmpeg gave ${names.length} frames, ffprobe ${times.length} times`);
+    }
+    server.setFrameDir(dir);
+    const engine = await page.evaluate(
+      (o) => window.detectorHarness.openEngine({ orientation: o, thread: 'worker' }),
+      orientation,
+    );
+    log(`${basename(file)}: ${names.length} frames, ${engine.delegate} delegate, ${orientation}`);
+    const frames: TrackedFrame[] = [];
+    const batch = 60;
+    for (let i = 0; i < names.length; i += batch) {
+      const urls = names.slice(i, i + batch).map((n) => `/__frames/${n}`);
+      const part = await page.evaluate(([u, t]) => window.detectorHarness.trackFrames(u, t), [
+        urls,
+        times.slice(i, i + batch),
+      ] as const);
+      frames.push(...part);
+    }
+    await page.evaluate(() => {
+      window.detectorHarness.closeEngine();
+    });
+    return { file, orientation, delegate: engine.delegate, frames };
+  } finally {
+    server.setFrameDir(undefined);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function imagePose(flat: number[] | null): ReplayFrame['pose'] {
+  if (!flat) return null;
+  const pose = [];
+  for (let i = 0; i + 1 < flat.length; i += 2) {
+    pose.push({ x: flat[i] ?? 0, y: flat[i + 1] ?? 0, z: 0, visibility: 1 });
+  }
+  return pose;
+}
+
+function worldPose(flat: number[] | null): WorldPoint[] | null {
+  if (!flat) return null;
+  const pose: WorldPoint[] = [];
+  for (let i = 0; i + 2 < flat.length; i += 3) {
+    pose.push({ x: flat[i] ?? 0, y: flat[i + 1] ?? 0, z: flat[i + 2] ?? 0 });
+  }
+  return pose;
+}
+
+/**
+ * The frames the counting stage sees: as detected, or re-projected into the face-on camera. The
+ * simulation reads the world landmarks of upright frames (only there does the world's y axis
+ * point down) and presents the projection in the orientation asked for.
+ */
+export function replayInput(
+  track: Track,
+  simulate: EvalOptions['simulate'],
+  orientation: DetectorOrientation = track.orientation,
+): ReplayFrame[] {
+  if (simulate !== 'face-on') {
+    return track.frames.map((f) => ({ t: f.t, pose: imagePose(f.image) }));
+  }
+  if (track.orientation !== 'upright')
+    throw new Error('the face-on simulation needs an upright track');
+  const worlds = track.frames.map((f) => worldPose(f.world));
+  const scene = faceOnScene(worlds.filter((w): w is WorldPoint[] => w !== null));
+  return track.frames.map((f, i) => {
+    const world = worlds[i];
+    return {
+      t: f.t,
+      pose:
+        world && scene ? projectFaceOn(world, scene, orientation, DEFAULT_FACE_ON_CAMERA) : null,
+    };
+  });
+}
+
+export async function evaluate(
+  options: EvalOptions,
+  log: (line: string) => void,
+): Promise<EvalResult[]> {
+  for (const file of options.files) {
+    if (!existsSync(file)) throw new Error(`${file}: no such file`);
+  }
+  const cacheDir = join(PROJECT_ROOT, '.eval');
+  const trackOrientation: DetectorOrientation = options.simulate ? 'upright' : options.orientation;
+  const tracks: Track[] = [];
+  const missing: string[] = [];
+  for (const file of options.files) {
+    const cached = join(cacheDir, `${trackKey(file, trackOrientation)}.json`);
+    if (options.cache && existsSync(cached)) {
+      tracks.push({ ...(JSON.parse(readFileSync(cached, 'utf8')) as Track), file });
+    } else missing.push(file);
+  }
+  if (missing.length > 0) {
+    const server = await startHarnessServer();
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      await page.goto(server.pageUrl);
+      await page.waitForFunction(() => 'detectorHarness' in window);
+      for (const file of missing) {
+        const track = await trackFile(page, server, file, trackOrientation, log);
+        mkdirSync(cacheDir, { recursive: true });
+        writeFileSync(
+          join(cacheDir, `${trackKey(file, trackOrientation)}.json`),
+          JSON.stringify(track),
+        );
+        tracks.push(track);
+      }
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  }
+  return options.files.map((file) => {
+    const track = tracks.find((t) => t.file === file);
+    if (!track) throw new Error(`${file}: no landmarks`);
+    const frames = replayInput(track, options.simulate, options.orientation);
+    const summary = replayFrames(frames, options.start);
+    return {
+      row: {
+        file,
+        frames: summary.frames,
+        framesWithPose: summary.framesWithPose,
+        reps: summary.reps,
+        rejected: summary.rejected,
+        orientation: options.orientation,
+        ...(options.simulate ? { simulated: options.simulate } : {}),
+      },
+      input: frames,
+      widths: widthStats(frames),
+      countingStartedAt: summary.countingStartedAt,
+      startGatePassedAt: summary.startGatePassedAt,
+    };
+  });
+}
+
+/** The landmarks the frame analysis decides on (shoulders, elbows, wrists). */
+export const FIXTURE_LANDMARKS = [11, 12, 13, 14, 15, 16] as const;
+
+/**
+ * A compact, reviewable fixture: per frame its time (ms) and x, y of the fixture landmarks
+ * rounded to 4 decimals, or only the time when no pose was found.
+ */
+function fixtureText(row: EvalRow, frames: readonly ReplayFrame[]): string {
+  const round = (v: number, digits: number): number => Number(v.toFixed(digits));
+  const lines = frames.map(({ t, pose }) =>
+    JSON.stringify([
+      round(t, 2),
+      ...(pose
+        ? FIXTURE_LANDMARKS.flatMap((i) => [round(pose[i]?.x ?? 0, 4), round(pose[i]?.y ?? 0, 4)])
+        : []),
+    ]),
+  );
+  const head = {
+    source: basename(row.file),
+    orientation: row.orientation,
+    ...(row.simulated ? { simulated: row.simulated } : {}),
+    landmarks: FIXTURE_LANDMARKS,
+  };
+  return `${JSON.stringify(head).slice(0, -1)},"frames":[\n${lines.join(',\n')}\n]}\n`;
+}
+
+async function main(): Promise<void> {
+  let options: EvalOptions;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`eval:reps: ${(error as Error).message}`);
+    console.error(
+      'usage: npm run eval:reps -- [--orientation upright|sensor] [--start first-frame] [--simulate face-on] [--json] FILE...',
+    );
+    process.exit(2);
+  }
+  const log = (line: string): void => {
+    console.error(line);
+  };
+  const results = await evaluate(options, log);
+  const first = results[0];
+  if (options.record && first) {
+    writeFileSync(options.record, fixtureText(first.row, first.input));
+    log(`recorded ${first.input.length} frames to ${options.record}`);
+  }
+  if (options.json) {
+    process.stdout.write(JSON.stringify(results.map((r) => r.row)) + '\n');
+    return;
+  }
+  const seconds = (t: number | null): string =>
+    t === null ? 'never' : `${(t / 1000).toFixed(2)} s`;
+  for (const { row, widths, countingStartedAt, startGatePassedAt } of results) {
+    const r = row.rejected;
+    console.log(
+      `${row.file}${row.simulated ? ' (simulated face-on)' : ''}: ${row.frames} frames, ${row.framesWithPose} with a pose, ` +
+        `${row.reps} reps; rejected: ${r['low-confidence']} low-confidence, ${r.shallow} shallow, ` +
+        `${r['too-fast']} too-fast (orientation ${row.orientation})`,
+    );
+    console.log(
+      `  shoulder width median ${widths.median.toFixed(3)}, visible ${widths.visibleShare.toFixed(2)}, ` +
+        `plank band ${widths.plankShare.toFixed(2)}; counting started ${seconds(countingStartedAt)}, ` +
+        `start gate would pass ${seconds(startGatePassedAt)}`,
+    );
+  }
+}
+
+if (process.argv[1] && import.meta.url.endsWith(basename(process.argv[1]))) {
+  main().catch((error: unknown) => {
+    console.error(`eval:reps: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });
+}

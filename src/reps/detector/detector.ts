@@ -1,0 +1,188 @@
+/**
+ * The pose detector of a counting session: while enabled and given a playing video, it analyses
+ * every frame the camera delivers (skipping frames that arrive while the previous one is still
+ * being analysed, so results never lag behind) and hands each result to `onResults`. Any failure
+ * reaches `onError` once and stops the detector for good; the session then counts by taps. The
+ * runtime and the model load on the first enable, never before.
+ */
+import type { PoseEngine } from './engine';
+import type {
+  Delegate,
+  DetectorOrientation,
+  DetectorThread,
+  EngineOptions,
+  PoseDetectorResult,
+} from './types';
+
+/**
+ * Frames reach the detector a quarter turn rotated, as a phone's sensor delivers them. The
+ * shoulder-width tests of the frame analysis then measure how level the shoulders are, which is
+ * what lets a user facing a phone on the floor pass them at all; upright frames measure how far
+ * apart the shoulders are across the picture, which only a side view keeps small.
+ */
+export const DEFAULT_ORIENTATION: DetectorOrientation = 'sensor';
+
+export interface PoseDetectorOptions {
+  onResults: (result: PoseDetectorResult) => void;
+  onError: (error: Error) => void;
+  orientation?: DetectorOrientation;
+  thread?: DetectorThread;
+  delegate?: Delegate | 'auto';
+  modelUrl?: string;
+}
+
+export interface PoseDetectorStatus {
+  state: 'idle' | 'loading' | 'running' | 'failed' | 'closed';
+  delegate?: Delegate;
+  thread?: DetectorThread;
+  loadMs?: number;
+}
+
+export interface PoseDetector {
+  /** The video whose frames are analysed (the camera preview), or null. */
+  setVideo(video: HTMLVideoElement | null): void;
+  /** The enable switch: frames are analysed only while it is on. */
+  setEnabled(enabled: boolean): void;
+  status(): PoseDetectorStatus;
+  close(): void;
+}
+
+/** The engine alone (one `detect` per frame), for tools that feed frames themselves. */
+export async function openPoseEngine(options: EngineOptions): Promise<PoseEngine> {
+  const engine = await import('./engine');
+  return engine.openPoseEngine(options);
+}
+
+const toError = (error: unknown): Error =>
+  error instanceof Error ? error : new Error(String(error));
+
+export function createPoseDetector(options: PoseDetectorOptions): PoseDetector {
+  const engineOptions: EngineOptions = {
+    orientation: options.orientation ?? DEFAULT_ORIENTATION,
+    thread: options.thread ?? 'worker',
+    delegate: options.delegate ?? 'auto',
+    ...(options.modelUrl === undefined ? {} : { modelUrl: options.modelUrl }),
+  };
+  let video: HTMLVideoElement | null = null;
+  let enabled = false;
+  let state: PoseDetectorStatus['state'] = 'idle';
+  let engine: PoseEngine | undefined;
+  let inFlight = 0;
+  let frameRequest: { video: HTMLVideoElement; id: number; viaFrames: boolean } | undefined;
+  let lastMediaTime = -1;
+
+  const fail = (error: unknown): void => {
+    if (state === 'failed' || state === 'closed') return;
+    state = 'failed';
+    stopLoop();
+    engine?.close();
+    options.onError(toError(error));
+  };
+
+  const stopLoop = (): void => {
+    if (!frameRequest) return;
+    const { video: v, id, viaFrames } = frameRequest;
+    if (viaFrames) v.cancelVideoFrameCallback(id);
+    else cancelAnimationFrame(id);
+    frameRequest = undefined;
+  };
+
+  const onFrame = (v: HTMLVideoElement, mediaTime: number): void => {
+    frameRequest = undefined;
+    if (state !== 'running' || !enabled || v !== video || !engine) return;
+    scheduleFrame();
+    // A worker can take the next frame while it finishes the current one; on the page, one
+    // frame at a time.
+    const limit = engine.thread === 'worker' ? 2 : 1;
+    if (inFlight >= limit || v.readyState < 2 || v.videoWidth === 0) return;
+    if (mediaTime === lastMediaTime) return;
+    lastMediaTime = mediaTime;
+    inFlight += 1;
+    engine.detect(v, performance.now()).then(
+      (result) => {
+        inFlight -= 1;
+        if (state === 'running' && enabled) options.onResults(result);
+      },
+      (error: unknown) => {
+        inFlight -= 1;
+        fail(error);
+      },
+    );
+  };
+
+  const scheduleFrame = (): void => {
+    const v = video;
+    if (!v || frameRequest) return;
+    if ('requestVideoFrameCallback' in v) {
+      const id = v.requestVideoFrameCallback((_now, meta) => {
+        onFrame(v, meta.mediaTime);
+      });
+      frameRequest = { video: v, id, viaFrames: true };
+    } else {
+      const id = requestAnimationFrame(() => {
+        onFrame(v, (v as HTMLVideoElement).currentTime);
+      });
+      frameRequest = { video: v, id, viaFrames: false };
+    }
+  };
+
+  const load = (): void => {
+    state = 'loading';
+    openPoseEngine(engineOptions).then(
+      (opened) => {
+        if (state !== 'loading') {
+          opened.close();
+          return;
+        }
+        engine = opened;
+        state = 'running';
+        refresh();
+      },
+      (error: unknown) => {
+        fail(error);
+      },
+    );
+  };
+
+  const refresh = (): void => {
+    if (state === 'failed' || state === 'closed') return;
+    if (!enabled) {
+      stopLoop();
+      return;
+    }
+    if (state === 'idle') {
+      load();
+      return;
+    }
+    if (state === 'running') {
+      if (frameRequest && frameRequest.video !== video) stopLoop();
+      scheduleFrame();
+    }
+  };
+
+  return {
+    setVideo(next) {
+      video = next;
+      refresh();
+    },
+    setEnabled(next) {
+      enabled = next;
+      refresh();
+    },
+    status() {
+      return {
+        state,
+        ...(engine
+          ? { delegate: engine.delegate, thread: engine.thread, loadMs: engine.loadMs }
+          : {}),
+      };
+    },
+    close() {
+      if (state === 'closed') return;
+      state = 'closed';
+      stopLoop();
+      engine?.close();
+      engine = undefined;
+    },
+  };
+}
