@@ -223,9 +223,17 @@ export function Navigator({
   }, [state.transition, settle]);
 
   const pathname = stack.top(state).path;
+  const onPathChangeRef = useRef(onPathChange);
+  const reported = useRef<string | null>(null);
   useEffect(() => {
-    if (pathname !== '') onPathChange?.(pathname);
-  }, [pathname, onPathChange]);
+    onPathChangeRef.current = onPathChange;
+  }, [onPathChange]);
+  useEffect(() => {
+    // Once per change of path, however often the effect itself runs.
+    if (pathname === '' || reported.current === pathname) return;
+    reported.current = pathname;
+    onPathChangeRef.current?.(pathname);
+  }, [pathname]);
 
   const router = useMemo<Router>(
     () => ({
