@@ -35,8 +35,13 @@ describe('navigator', () => {
     await a.getByRole('button', { name: 'count 0' }).click();
     await a.getByRole('button', { name: 'count 1' }).click();
     expect(await aFocused(page)).toBe(true);
+    const layerOfA = page.locator('[data-screen="/"]');
+    await layerOfA.evaluate((el) => {
+      el.scrollTop = 500;
+    });
 
-    await a.getByRole('button', { name: 'push b' }).click();
+    // A click scrolls its target into view: dispatch it so the offset stays as the user left it.
+    await a.getByRole('button', { name: 'push b' }).dispatchEvent('click');
     await screen(page, 'B').waitFor();
     await a.waitFor({ state: 'hidden' });
     expect(await aFocused(page)).toBe(false);
@@ -47,6 +52,7 @@ describe('navigator', () => {
     await a.getByRole('button', { name: 'count 2' }).waitFor();
     await screen(page, 'B').waitFor({ state: 'detached' });
     expect(await aFocused(page)).toBe(true);
+    expect(await layerOfA.evaluate((el) => el.scrollTop)).toBe(500);
     expect(new URL(page.url()).pathname).toBe('/');
     await page.context().close();
   });

@@ -10,7 +10,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -19,6 +18,7 @@ import {
   type ReactNode,
 } from 'react';
 import './navigator.css';
+import { KeepScroll } from './KeepScroll';
 import {
   RouterContext,
   ScreenContext,
@@ -90,18 +90,8 @@ function LayerView({
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>): void => {
     if (event.target === event.currentTarget) onSettled();
   };
-  // A hidden layer is not laid out and forgets its scroll offset; keep it and put it back.
-  const element = useRef<HTMLDivElement>(null);
-  const scrollTop = useRef(0);
-  useLayoutEffect(() => {
-    if (element.current) element.current.scrollTop = scrollTop.current;
-  }, []);
   return (
-    <div
-      ref={element}
-      onScroll={(event) => {
-        scrollTop.current = event.currentTarget.scrollTop;
-      }}
+    <KeepScroll
       className={motion === null ? 'krv-layer' : `krv-layer krv-layer--${motion}`}
       data-screen={entry.path}
       style={{ zIndex: depth }}
@@ -110,7 +100,7 @@ function LayerView({
       <ScreenContext.Provider value={screen}>
         <GroupOrScreen group={group} path={entry.path} />
       </ScreenContext.Provider>
-    </div>
+    </KeepScroll>
   );
 }
 
