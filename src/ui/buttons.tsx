@@ -1,0 +1,134 @@
+/**
+ * The three buttons on one base: a fully rounded row with optional icons, a loading spinner
+ * that replaces its content, and disabled and busy states reported to assistive technology.
+ */
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { colors, radius, typography } from './theme';
+import { Text } from './Text';
+import { Spinner } from './Spinner';
+
+export interface ButtonProps {
+  title: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  leftIcon?: ReactNode;
+  rightIcon?: ReactNode;
+  fullWidth?: boolean;
+  style?: CSSProperties;
+}
+
+interface Variant {
+  container: CSSProperties;
+  label: CSSProperties;
+  pressedOpacity: number;
+  spinnerColor: string;
+}
+
+export interface BaseButtonProps extends ButtonProps {
+  variant: Variant;
+}
+
+/** Sits the label's glyphs in the button without the font's extra space above and below. */
+const tightLabel: CSSProperties = { lineHeight: 1, display: 'block' };
+
+export function BaseButton({
+  title,
+  onPress,
+  disabled = false,
+  loading = false,
+  leftIcon,
+  rightIcon,
+  fullWidth = true,
+  style,
+  variant,
+}: BaseButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const inactive = disabled || loading;
+  const opacity = inactive ? 0.5 : pressed ? variant.pressedOpacity : 1;
+  const release = () => {
+    setPressed(false);
+  };
+  return (
+    <button
+      type="button"
+      aria-label={title}
+      aria-disabled={inactive || undefined}
+      aria-busy={loading || undefined}
+      disabled={inactive}
+      onClick={inactive ? undefined : onPress}
+      onPointerDown={() => {
+        if (!inactive) setPressed(true);
+      }}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+      style={{
+        display: fullWidth ? 'flex' : 'inline-flex',
+        width: fullWidth ? '100%' : undefined,
+        alignSelf: fullWidth ? 'stretch' : 'center',
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        boxSizing: 'border-box',
+        minHeight: 52,
+        padding: '0 24px',
+        borderRadius: radius.full,
+        border: 'none',
+        margin: 0,
+        font: 'inherit',
+        cursor: inactive ? 'default' : 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+        opacity,
+        ...variant.container,
+        ...style,
+      }}
+    >
+      {loading ? (
+        <Spinner color={variant.spinnerColor} />
+      ) : (
+        <>
+          {leftIcon}
+          <Text numberOfLines={1} style={variant.label}>
+            {title}
+          </Text>
+          {rightIcon}
+        </>
+      )}
+    </button>
+  );
+}
+
+const primary: Variant = {
+  container: { background: colors.accent.primary },
+  label: { ...typography.heading3, ...tightLabel, color: colors.text.inverse },
+  pressedOpacity: 0.8,
+  spinnerColor: colors.text.inverse,
+};
+
+const secondary: Variant = {
+  container: { background: colors.bg.surface, border: `1px solid ${colors.border.subtle}` },
+  label: { ...typography.heading3, ...tightLabel, color: colors.text.primary },
+  pressedOpacity: 0.8,
+  spinnerColor: colors.text.primary,
+};
+
+const text: Variant = {
+  container: { background: 'transparent', minHeight: 44, padding: '0 12px' },
+  label: { ...typography.subheading, color: colors.accent.primary },
+  pressedOpacity: 0.6,
+  spinnerColor: colors.accent.primary,
+};
+
+export function PrimaryButton(props: ButtonProps) {
+  return <BaseButton {...props} variant={primary} />;
+}
+
+export function SecondaryButton(props: ButtonProps) {
+  return <BaseButton {...props} variant={secondary} />;
+}
+
+export function TextButton({ fullWidth = false, ...props }: ButtonProps) {
+  return <BaseButton {...props} fullWidth={fullWidth} variant={text} />;
+}

@@ -1,0 +1,82 @@
+/**
+ * The live reduce-motion setting and the eased value that the kit's bars, gauges and numbers
+ * follow. Both read the browser only inside effects, so importing this module touches nothing.
+ */
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { tweenAt } from './math';
+
+export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+
+/**
+ * Whether the user asked the system to reduce motion. Off until the system has answered; the
+ * question is asked before the first paint so an element never starts an animation it must not.
+ */
+export function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useLayoutEffect(() => {
+    let query: MediaQueryList;
+    try {
+      query = window.matchMedia(REDUCED_MOTION_QUERY);
+    } catch {
+      return undefined;
+    }
+    let live = true;
+    const update = () => {
+      if (live) setReduced(query.matches);
+    };
+    update();
+    try {
+      query.addEventListener('change', update);
+    } catch {
+      // An old engine without change events still gave its first answer.
+    }
+    return () => {
+      live = false;
+      try {
+        query.removeEventListener('change', update);
+      } catch {
+        // Nothing was registered.
+      }
+    };
+  }, []);
+  return reduced;
+}
+
+/**
+ * A number that eases (cubic ease-out over `durationMs`) from wherever it is to `target`, one
+ * step per display frame. It starts at `initial`; under reduced motion it is always the target.
+ */
+export function useEasedValue(
+  target: number,
+  durationMs: number,
+  reduced: boolean,
+  initial = 0,
+): number {
+  const [shown, setShown] = useState(initial);
+  // The value on display, read when a new tween starts so it continues from where it is.
+  const shownRef = useRef(initial);
+
+  useEffect(() => {
+    if (reduced || durationMs <= 0) {
+      shownRef.current = target;
+      return undefined;
+    }
+    const start = shownRef.current;
+    let frame = 0;
+    let startedAt: number | null = null;
+    const step = (now: number) => {
+      startedAt ??= now;
+      const elapsed = now - startedAt;
+      const value = elapsed >= durationMs ? target : tweenAt(start, target, elapsed, durationMs);
+      shownRef.current = value;
+      setShown(value);
+      if (elapsed < durationMs) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [target, durationMs, reduced]);
+
+  return reduced || durationMs <= 0 ? target : shown;
+}
