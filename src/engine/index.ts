@@ -13,4 +13,36 @@ export type {
   WorkoutResult,
   WorkoutSummary,
 } from './types';
+export type { ProgressionResult } from './progression';
+export type { ScheduleDecision, ScheduleReason } from './schedule';
+export type { StreakSummary } from './streaks';
+export type { RankBand, RankInfo } from './ranks';
+export type { GoalProjection, HeatmapCell, HeatmapData, MaxTrendPoint } from './stats';
+
 export { DEFAULT_PROGRESSION_STATE, DEFAULT_SETTINGS } from './defaults';
+export { daysBetween, hoursBetween, isoWeekKey, localISODate, sameISOWeek } from './calendar';
+export { baseTotalSets, generateWorkout, repStep } from './workout';
+export { applyProgression, nudgeLoadForFeedback } from './progression';
+export {
+  FIRST_REASSESS_AFTER_SESSIONS,
+  MIN_REST_HOURS,
+  REASSESS_EVERY_SESSIONS,
+  getScheduleDecision,
+  shouldReassess,
+  shouldReassessNow,
+  workoutsThisWeek,
+} from './schedule';
+export { computeStreaks, updateProgressAfterWorkout } from './streaks';
+export { RANK_BANDS, didRankUp, didTierUp, getRankInfo } from './ranks';
+export {
+  FIRST_GOAL,
+  GOAL_STEP,
+  MAX_TREND_WINDOW,
+  MIN_SESSIONS_FOR_PROJECTION,
+  buildHeatmapData,
+  buildMaxTrend,
+  formatGoalMonth,
+  heatLevel,
+  nextGoal,
+  projectGoalDate,
+} from './stats';

@@ -1,0 +1,42 @@
+/**
+ * App state and storage: the persisted document, the key-value stores beneath it and their
+ * browser ports. Importing this module touches no browser API; the shared instances reach for
+ * `localStorage` and IndexedDB only when an operation runs.
+ */
+export {
+  emptyState,
+  MAX_HISTORY,
+  migrate,
+  SCHEMA_VERSION,
+  STATE_KEY,
+  type AnalyticsConsent,
+  type PersistedState,
+} from './document';
+export { createKvStore, type KeyValueStore, type PrimaryStorageArea } from './keyValue';
+export { persistence, PersistenceService } from './persistence';
+export { kvStore } from './sharedStores';
+export { genUserId, type RandomSource } from './userId';
+export {
+  asyncStorageStore,
+  createIdbKeyValueStore,
+  createWebStorageArea,
+  primaryStorage,
+  requestPersistentStorage,
+  type WebStorageLike,
+} from './webStorage';
+
+// The app store and workout recording.
+export { createIdMaker, makeId, type IdPrefix, type MakeId } from './ids';
+export type {
+  AppFields,
+  AppOperations,
+  AppState,
+  AppStoreDeps,
+  RecordWorkoutInput,
+  StoreAnalytics,
+  StoreAudio,
+  StoreCrash,
+  StoreNotifications,
+  StorePersistence,
+  StoreReview,
+} from './storeTypes';

@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { emptyState, STATE_KEY } from './document';
+import { createKvStore } from './keyValue';
+import { PersistenceService } from './persistence';
+import { entries, jsdomLocalStorage, memoryStore, richState } from './testFixtures';
+import { createWebStorageArea } from './webStorage';
+
+const ID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+function serviceWith(initial: Record<string, string> = {}) {
+  const store = memoryStore(initial);
+  return { store, service: new PersistenceService(store) };
+}
+
+describe('PersistenceService round trips', () => {
+  it('loads a saved state as it was, rated and unrated entries alike', async () => {
+    const { service } = serviceWith();
+    const state = richState();
+    await service.save(state);
+    expect(await service.load()).toStrictEqual(state);
+  });
+
+  it('loads a saved empty state with the same user id', async () => {
+    const { service } = serviceWith();
+    const state = emptyState();
+    await service.save(state);
+    expect(await service.load()).toStrictEqual(state);
+  });
+
+  it('loads the newest 500 of a 620-entry document', async () => {
+    const { service } = serviceWith({
+      [STATE_KEY]: JSON.stringify({ ...richState(), history: entries(620) }),
+    });
+    const { history } = await service.load();
+    expect(history).toHaveLength(500);
+    expect(history[0]?.id).toBe('res_120');
+    expect(history.at(-1)?.id).toBe('res_619');
+  });
+
+  it('writes the newest 500 of 510 entries and leaves the list in memory whole', async () => {
+    const { store, service } = serviceWith();
+    const state = { ...richState(), history: entries(510) };
+    await service.save(state);
+    const written = JSON.parse(store.items.get(STATE_KEY) ?? '') as { history: { id: string }[] };
+    expect(written.history.map((e) => e.id)).toEqual(
+      entries(510)
+        .slice(10)
+        .map((e) => e.id),
+    );
+    expect(state.history).toHaveLength(510);
+    expect(state.history[0]?.id).toBe('res_0');
+  });
+
+  it('writes a user id made at load time at the next save, and drops unlisted members', async () => {
+    const { store, service } = serviceWith({
+      [STATE_KEY]: '{"hasCompletedOnboarding":true,"legacyFlag":1}',
+    });
+    const state = await service.load();
+    expect(state.userId).toMatch(ID_SHAPE);
+    await service.save(state);
+    const written = JSON.parse(store.items.get(STATE_KEY) ?? '') as Record<string, unknown>;
+    expect(written.userId).toBe(state.userId);
+    expect(written).not.toHaveProperty('legacyFlag');
+  });
+});
+
+describe('PersistenceService.load never fails', () => {
+  it.each([
+    { what: 'no document', text: undefined },
+    { what: 'the empty text', text: '' },
+    { what: 'text that is not JSON', text: '{"hasCompletedOnboarding":tru' },
+    { what: 'plain words', text: 'hello' },
+    { what: 'JSON null', text: 'null' },
+    { what: 'an empty JSON list', text: '[]' },
+    { what: 'a JSON number', text: '42' },
+    { what: 'a JSON text', text: '"krv"' },
+    { what: 'JSON false', text: 'false' },
+    { what: 'deeply nested lists', text: '['.repeat(200_000) + ']'.repeat(200_000) },
+  ])('$what loads as the empty state with a new user id', async ({ text }) => {
+    const { service } = serviceWith(text === undefined ? {} : { [STATE_KEY]: text });
+    const state = await service.load();
+    expect(state).toEqual({ ...emptyState(), userId: expect.stringMatching(ID_SHAPE) as unknown });
+  });
+
+  it('loads a document of wrong-typed members with those members as missing', async () => {
+    const { service } = serviceWith({
+      [STATE_KEY]: JSON.stringify({
+        hasCompletedOnboarding: true,
+        progress: 5,
+        progression: 'fast',
+        settings: ['quiet'],
+        history: { length: 3 },
+        currentPlan: 1,
+        userId: 'u-7',
+      }),
+    });
+    expect(await service.load()).toStrictEqual({
+      ...emptyState(),
+      hasCompletedOnboarding: true,
+      userId: 'u-7',
+    });
+  });
+
+  it('yields the empty state when reading fails, and leaves the document alone', async () => {
+    const { store, service } = serviceWith({ [STATE_KEY]: '{"promotionCount":3}' });
+    store.fail = true;
+    expect((await service.load()).promotionCount).toBe(0);
+    store.fail = false;
+    expect(store.items.get(STATE_KEY)).toBe('{"promotionCount":3}');
+  });
+});
+
+describe('PersistenceService failures reach the caller', () => {
+  it('rejects a save whose write fails, and a clear whose removal fails', async () => {
+    const { store, service } = serviceWith();
+    store.fail = true;
+    await expect(service.save(richState())).rejects.toThrow('storage unavailable');
+    await expect(service.clear()).rejects.toThrow('storage unavailable');
+  });
+
+  it('rejects a save that overflows the localStorage quota and keeps the previous document', async () => {
+    const localStorage = jsdomLocalStorage(200_000);
+    const area = createWebStorageArea(() => localStorage);
+    const service = new PersistenceService(createKvStore(area, memoryStore()));
+    const small = richState();
+    await service.save(small);
+    const big = { ...small, history: entries(500) };
+    await expect(service.save(big)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(await service.load()).toStrictEqual(small);
+  });
+
+  it('takes the document when the save starts, so the last save started is what remains', async () => {
+    const { store, service } = serviceWith();
+    const state = richState();
+    const first = service.save(state);
+    state.promotionCount = 9;
+    const second = service.save({ ...state, promotionCount: 10 });
+    await Promise.all([first, second]);
+    expect((await service.load()).promotionCount).toBe(10);
+    expect(store.items.size).toBe(1);
+  });
+
+  it('clear removes the document: the next load is empty', async () => {
+    const { store, service } = serviceWith();
+    await service.save(richState());
+    await service.clear();
+    expect(store.items.has(STATE_KEY)).toBe(false);
+    expect((await service.load()).hasCompletedOnboarding).toBe(false);
+  });
+});

@@ -1,0 +1,627 @@
+import { describe, expect, it } from 'vitest';
+import type { Progress, UserSettings, WorkoutResult } from '../engine';
+import { emptyState, type AnalyticsConsent, type PersistedState } from './document';
+import { createTestRig, gate, settle, type TestRig } from './store.fakes';
+
+const NOW = '2026-03-02T09:00:00.000Z';
+const USER = '3f2a9c1e-7b4d-4e8f-9a01-23456789abcd';
+
+const PROGRESS: Progress = {
+  currentMax: 10,
+  initialMax: 6,
+  lifetimePushups: 120,
+  verifiedLifetimePushups: 80,
+  completedWorkouts: 4,
+  currentStreak: 2,
+  longestStreak: 3,
+  lastWorkoutDate: '2026-02-27T18:00:00.000Z',
+  createdAt: '2026-02-01T10:00:00.000Z',
+  maxVerified: false,
+  lastAssessmentSessions: 0,
+};
+
+/** A progress record as documents of older versions wrote it, without one member. */
+function olderProgress(missing: 'verifiedLifetimePushups' | 'lastAssessmentSessions'): Progress {
+  return Object.fromEntries(
+    Object.entries(PROGRESS).filter(([key]) => key !== missing),
+  ) as unknown as Progress;
+}
+
+function storedDocument(overrides: Partial<PersistedState> = {}): PersistedState {
+  return {
+    ...emptyState(),
+    userId: USER,
+    hasCompletedOnboarding: true,
+    progress: PROGRESS,
+    settings: {
+      audioCountingEnabled: false,
+      notificationsEnabled: true,
+      weeklyWorkoutTarget: 3,
+      speechVoiceId: 'voice-en-gb',
+    },
+    ...overrides,
+  };
+}
+
+/** A store hydrated from the given document, with the journal emptied afterwards. */
+async function hydratedWith(document: PersistedState | null): Promise<TestRig> {
+  const rig = createTestRig(NOW);
+  rig.persistence.stored = document;
+  await rig.store.getState().hydrate();
+  await settle();
+  rig.journal.length = 0;
+  return rig;
+}
+
+describe('hydrate', () => {
+  it('copies the document, tells the voice coach and crash reporting, and saves nothing', async () => {
+    const rig = createTestRig(NOW);
+    rig.persistence.stored = storedDocument();
+    await rig.store.getState().hydrate();
+    const s = rig.store.getState();
+    expect(s).toMatchObject({
+      hydrated: true,
+      userId: USER,
+      hasCompletedOnboarding: true,
+      progress: PROGRESS,
+      settings: { audioCountingEnabled: false, speechVoiceId: 'voice-en-gb' },
+      analyticsConsent: null,
+      lastSummary: null,
+    });
+    expect(rig.journal).toEqual([
+      'persistence.load()',
+      'audio.setEnabled(false)',
+      'audio.setVoice("voice-en-gb")',
+      `crash.identify("${USER}")`,
+    ]);
+    expect(rig.persistence.saves).toEqual([]);
+  });
+
+  it('is single-flight: overlapping calls share one load, later calls load nothing', async () => {
+    const rig = createTestRig(NOW);
+    rig.persistence.loadGate = gate();
+    const first = rig.store.getState().hydrate();
+    const second = rig.store.getState().hydrate();
+    expect(second).toBe(first);
+    expect(rig.store.getState().hydrated).toBe(false);
+    rig.persistence.loadGate.open();
+    await Promise.all([first, second]);
+    await rig.store.getState().hydrate();
+    expect(rig.persistence.loads).toBe(1);
+    expect(rig.store.getState().hydrated).toBe(true);
+  });
+
+  it('reports a failing load as "persistence-hydration" and starts empty', async () => {
+    const rig = createTestRig(NOW);
+    rig.persistence.stored = storedDocument();
+    rig.persistence.loadError = new Error('storage blocked');
+    await rig.store.getState().hydrate();
+    const s = rig.store.getState();
+    expect(s.hydrated).toBe(true);
+    expect(s.progress).toBeNull();
+    expect(s.hasCompletedOnboarding).toBe(false);
+    expect(s.userId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(rig.journal).toContain(
+      'crash.recordError(Error:storage blocked, "persistence-hydration")',
+    );
+    expect(rig.journal).toContain(`crash.identify("${s.userId}")`);
+  });
+
+  it('reports a throwing voice setup as "audio-hydration-bootstrap" and goes on', async () => {
+    const rig = createTestRig(NOW);
+    rig.persistence.stored = storedDocument({ analyticsConsent: 'denied' });
+    rig.audio.throwOnSetup = new Error('no speech engine');
+    await rig.store.getState().hydrate();
+    expect(rig.store.getState().hydrated).toBe(true);
+    expect(rig.journal).toContain(
+      'crash.recordError(Error:no speech engine, "audio-hydration-bootstrap")',
+    );
+    expect(rig.journal).toContain(`crash.identify("${USER}")`);
+    expect(rig.journal).toContain('analytics.capture("app_opened")');
+  });
+
+  it.each<{ consent: AnalyticsConsent | null; analytics: string[] }>([
+    { consent: null, analytics: [] },
+    {
+      consent: 'denied',
+      analytics: [
+        'analytics.init()',
+        'analytics.applyConsent(false)',
+        'analytics.capture("app_opened")',
+      ],
+    },
+    {
+      consent: 'granted',
+      analytics: [
+        'analytics.init()',
+        'analytics.applyConsent(true)',
+        `analytics.identify("${USER}")`,
+        'analytics.capture("app_opened")',
+      ],
+    },
+  ])('boots analytics for a stored consent of $consent', async ({ consent, analytics }) => {
+    const rig = createTestRig(NOW);
+    rig.persistence.stored = storedDocument({ analyticsConsent: consent });
+    await rig.store.getState().hydrate();
+    expect(rig.journal.filter((c) => c.startsWith('analytics.'))).toEqual(analytics);
+  });
+});
+
+describe('setAnalyticsConsent', () => {
+  it('boots analytics at the first choice, after the save', async () => {
+    const rig = await hydratedWith(null);
+    const { userId } = rig.store.getState();
+    await rig.store.getState().setAnalyticsConsent(true);
+    expect(rig.journal).toEqual([
+      'persistence.save()',
+      'analytics.init()',
+      'analytics.applyConsent(true)',
+      `analytics.identify("${userId}")`,
+      'analytics.capture("app_opened")',
+      'analytics.capture("analytics_consent_set", {"granted":"true"})',
+    ]);
+    expect(rig.persistence.stored).toMatchObject({ analyticsConsent: 'granted', userId });
+  });
+
+  it('after a boot at hydration applies the choice without a second "app_opened"', async () => {
+    const rig = await hydratedWith(storedDocument({ analyticsConsent: 'denied' }));
+    await rig.store.getState().setAnalyticsConsent(true);
+    expect(rig.journal).toEqual([
+      'persistence.save()',
+      'analytics.applyConsent(true)',
+      `analytics.identify("${USER}")`,
+      'analytics.capture("analytics_consent_set", {"granted":"true"})',
+    ]);
+  });
+
+  it('denied does not identify the user', async () => {
+    const rig = await hydratedWith(storedDocument({ analyticsConsent: 'granted' }));
+    await rig.store.getState().setAnalyticsConsent(false);
+    expect(rig.store.getState().analyticsConsent).toBe('denied');
+    expect(rig.journal).toEqual([
+      'persistence.save()',
+      'analytics.applyConsent(false)',
+      'analytics.capture("analytics_consent_set", {"granted":"false"})',
+    ]);
+  });
+
+  it('a failing save fails the call, keeps the choice in memory and boots nothing', async () => {
+    const rig = await hydratedWith(null);
+    rig.persistence.saveError = new Error('quota exceeded');
+    await expect(rig.store.getState().setAnalyticsConsent(true)).rejects.toThrow('quota exceeded');
+    expect(rig.store.getState().analyticsConsent).toBe('granted');
+    expect(rig.journal).toEqual(['persistence.save()']);
+  });
+});
+
+describe('completeOnboarding', () => {
+  it.each([
+    { notificationsEnabled: true, after: ['notifications.requestPermission()'] },
+    { notificationsEnabled: false, after: [] },
+  ])('saves, then asks for permission when reminders are $notificationsEnabled', async (row) => {
+    const rig = await hydratedWith(null);
+    rig.store.setState({
+      settings: {
+        ...rig.store.getState().settings,
+        notificationsEnabled: row.notificationsEnabled,
+      },
+    });
+    await rig.store.getState().completeOnboarding();
+    await settle();
+    expect(rig.store.getState().hasCompletedOnboarding).toBe(true);
+    expect(rig.journal).toEqual(['persistence.save()', ...row.after]);
+  });
+});
+
+describe('setInitialAssessment', () => {
+  it.each([
+    { count: 12, verified: undefined, max: 12, verifiedLifetime: 12, maxVerified: true },
+    { count: 7.9, verified: false, max: 7, verifiedLifetime: 0, maxVerified: false },
+    { count: -3, verified: true, max: 0, verifiedLifetime: 0, maxVerified: true },
+    { count: Number.NaN, verified: false, max: 0, verifiedLifetime: 0, maxVerified: false },
+  ])(
+    'count $count, verified $verified: max $max',
+    async ({ count, verified, max, verifiedLifetime, maxVerified }) => {
+      const rig = await hydratedWith(null);
+      rig.store.setState({ progression: { loadMultiplier: 1.2, setBias: 1, momentum: 3 } });
+      rig.store.getState().getOrCreateTodayWorkout();
+      await settle();
+      rig.journal.length = 0;
+      await rig.store.getState().setInitialAssessment(count, verified);
+      await settle();
+      const s = rig.store.getState();
+      expect(s.progress).toEqual({
+        currentMax: max,
+        initialMax: max,
+        lifetimePushups: max,
+        verifiedLifetimePushups: verifiedLifetime,
+        completedWorkouts: 0,
+        currentStreak: 0,
+        longestStreak: 0,
+        lastWorkoutDate: null,
+        createdAt: NOW,
+        maxVerified,
+        lastAssessmentSessions: 0,
+      });
+      expect(s.progression).toEqual({ loadMultiplier: 1, setBias: 0, momentum: 0 });
+      expect(s.hasCompletedOnboarding).toBe(true);
+      expect(s.currentPlan).toBeNull();
+      expect(rig.journal).toEqual([
+        'persistence.save()',
+        'notifications.requestPermission()',
+        'notifications.armInactivityLadder()',
+      ]);
+    },
+  );
+
+  it('arms the ladder whatever the permission answer', async () => {
+    const rig = await hydratedWith(null);
+    rig.notifications.permission = false;
+    await rig.store.getState().setInitialAssessment(5);
+    await settle();
+    expect(rig.journal).toContain('notifications.armInactivityLadder()');
+  });
+});
+
+describe('reassessMax', () => {
+  it.each([
+    {
+      name: 'below the max keeps the max and its flag',
+      count: 8,
+      verified: true,
+      currentMax: 10,
+      maxVerified: false,
+    },
+    {
+      name: 'equal to the max takes the new flag',
+      count: 10,
+      verified: true,
+      currentMax: 10,
+      maxVerified: true,
+    },
+    {
+      name: 'above the max raises it',
+      count: 13.4,
+      verified: false,
+      currentMax: 13,
+      maxVerified: false,
+    },
+  ])('$name', async ({ count, verified, currentMax, maxVerified }) => {
+    const rig = await hydratedWith(
+      storedDocument({ progression: { loadMultiplier: 1.1, setBias: 1, momentum: 2 } }),
+    );
+    rig.store.getState().getOrCreateTodayWorkout();
+    await settle();
+    rig.journal.length = 0;
+    await rig.store.getState().reassessMax(count, verified);
+    await settle();
+    const m = Math.floor(count);
+    const s = rig.store.getState();
+    expect(s.progress).toEqual({
+      ...PROGRESS,
+      currentMax,
+      maxVerified,
+      lifetimePushups: PROGRESS.lifetimePushups + m,
+      verifiedLifetimePushups: PROGRESS.verifiedLifetimePushups + (verified ? m : 0),
+      lastAssessmentSessions: PROGRESS.completedWorkouts,
+    });
+    expect(s.progression).toEqual({ loadMultiplier: 1, setBias: 0, momentum: 0 });
+    expect(s.currentPlan).toBeNull();
+    expect(rig.journal).toEqual(['persistence.save()', 'notifications.armInactivityLadder()']);
+  });
+
+  it('reads a missing verified lifetime count as 0', async () => {
+    const rig = await hydratedWith(
+      storedDocument({ progress: olderProgress('verifiedLifetimePushups') }),
+    );
+    await rig.store.getState().reassessMax(9, true);
+    expect(rig.store.getState().progress?.verifiedLifetimePushups).toBe(9);
+  });
+
+  it('without progress is the initial assessment', async () => {
+    const rig = await hydratedWith(null);
+    await rig.store.getState().reassessMax(11.5, false);
+    await settle();
+    expect(rig.store.getState().progress).toMatchObject({
+      currentMax: 11,
+      initialMax: 11,
+      maxVerified: false,
+      createdAt: NOW,
+    });
+    expect(rig.journal).toContain('notifications.requestPermission()');
+  });
+});
+
+describe('getOrCreateTodayWorkout', () => {
+  it('keeps the plan until the multiplier changes', async () => {
+    const rig = await hydratedWith(storedDocument());
+    const first = rig.store.getState().getOrCreateTodayWorkout();
+    const again = rig.store.getState().getOrCreateTodayWorkout();
+    expect(again).toBe(first);
+    expect(first.id).toMatch(/^wk_/);
+    expect(rig.persistence.saves.map((d) => d.currentPlan?.id)).toEqual([first.id]);
+
+    rig.store.setState({ progression: { loadMultiplier: 1.06, setBias: 0, momentum: 1 } });
+    const next = rig.store.getState().getOrCreateTodayWorkout();
+    expect(next.id).not.toBe(first.id);
+    expect(next.loadMultiplier).toBe(1.06);
+    expect(rig.store.getState().currentPlan).toBe(next);
+  });
+
+  it('uses a max of 1 without progress', async () => {
+    const rig = await hydratedWith(null);
+    expect(rig.store.getState().getOrCreateTodayWorkout().targetMax).toBe(1);
+  });
+
+  it('with a stored max of 0 makes and saves a new plan at every call', async () => {
+    const rig = await hydratedWith(storedDocument({ progress: { ...PROGRESS, currentMax: 0 } }));
+    const a = rig.store.getState().getOrCreateTodayWorkout();
+    const b = rig.store.getState().getOrCreateTodayWorkout();
+    expect(a.targetMax).toBe(1);
+    expect(b.id).not.toBe(a.id);
+    expect(rig.persistence.saves).toHaveLength(2);
+  });
+
+  it('does not surface a failing save', async () => {
+    const rig = await hydratedWith(storedDocument());
+    rig.persistence.saveError = new Error('quota exceeded');
+    const plan = rig.store.getState().getOrCreateTodayWorkout();
+    await settle();
+    expect(rig.store.getState().currentPlan).toBe(plan);
+  });
+});
+
+describe('schedule and reassessment questions', () => {
+  it('a first start is a workout day of the first session and needs no re-test', async () => {
+    const rig = await hydratedWith(null);
+    expect(rig.store.getState().getTodaySchedule()).toEqual({
+      isRecoveryDay: false,
+      reason: 'first-session',
+      workoutsThisWeek: 0,
+    });
+    expect(rig.store.getState().needsReassessment()).toBe(false);
+    rig.store.getState().setDebugForceReassess(true);
+    expect(rig.store.getState().needsReassessment()).toBe(true);
+  });
+
+  it('asks for a re-test after a long break, reading a missing session mark as 0', async () => {
+    const rig = await hydratedWith(
+      storedDocument({ progress: olderProgress('lastAssessmentSessions') }),
+    );
+    expect(rig.store.getState().needsReassessment()).toBe(false);
+    rig.clock.set('2026-03-20T18:00:00.000Z'); // 21 days after the last workout
+    expect(rig.store.getState().needsReassessment()).toBe(true);
+  });
+
+  it('advises rest within hours of a workout', async () => {
+    const date = '2026-03-02T06:00:00.000Z';
+    const entry: WorkoutResult = {
+      id: 'res_1',
+      planId: 'wk_1',
+      date,
+      setResults: [],
+      challengeReps: 10,
+      totalReps: 30,
+      verifiedReps: 0,
+      completed: true,
+      newPersonalBest: false,
+      verified: false,
+    };
+    const rig = await hydratedWith(
+      storedDocument({ progress: { ...PROGRESS, lastWorkoutDate: date }, history: [entry] }),
+    );
+    expect(rig.store.getState().getTodaySchedule()).toMatchObject({
+      isRecoveryDay: true,
+      reason: 'needs-rest',
+    });
+  });
+});
+
+describe('updateSettings', () => {
+  it.each<{ name: string; partial: Partial<UserSettings>; after: string[] }>([
+    {
+      name: 'only a null voice',
+      partial: { speechVoiceId: null },
+      after: ['audio.setVoice(null)'],
+    },
+    {
+      name: 'counting off',
+      partial: { audioCountingEnabled: false },
+      after: ['audio.setEnabled(false)'],
+    },
+    {
+      name: 'reminders off',
+      partial: { notificationsEnabled: false },
+      after: ['notifications.cancelAll()'],
+    },
+    {
+      name: 'reminders on',
+      partial: { notificationsEnabled: true },
+      after: ['notifications.requestPermission()', 'notifications.armInactivityLadder()'],
+    },
+    { name: 'the weekly target', partial: { weeklyWorkoutTarget: 4 }, after: [] },
+    {
+      name: 'a member present as undefined',
+      partial: { speechVoiceId: undefined } as unknown as Partial<UserSettings>,
+      after: [],
+    },
+  ])('$name: saves, then starts only what it touches', async ({ partial, after }) => {
+    const rig = await hydratedWith(storedDocument());
+    const before = rig.store.getState().settings;
+    await rig.store.getState().updateSettings(partial);
+    await settle();
+    const defined = Object.fromEntries(
+      (Object.entries(partial) as [string, unknown][]).filter(([, v]) => v !== undefined),
+    );
+    expect(rig.store.getState().settings).toEqual({ ...before, ...defined });
+    expect(rig.persistence.stored?.settings).toEqual({ ...before, ...defined });
+    expect(rig.journal).toEqual(['persistence.save()', ...after]);
+  });
+
+  it('a failing save fails the call, keeps the change in memory and starts nothing', async () => {
+    const rig = await hydratedWith(storedDocument());
+    rig.persistence.saveError = new Error('quota exceeded');
+    await expect(
+      rig.store.getState().updateSettings({ notificationsEnabled: false }),
+    ).rejects.toThrow('quota exceeded');
+    await settle();
+    expect(rig.store.getState().settings.notificationsEnabled).toBe(false);
+    expect(rig.journal).toEqual(['persistence.save()']);
+  });
+});
+
+describe('resetAll', () => {
+  it('clears, saves a fresh document with a new user id, then tells the services', async () => {
+    const rig = await hydratedWith(
+      storedDocument({ analyticsConsent: 'granted', promotionCount: 2 }),
+    );
+    rig.store.getState().setDebugForceManual(true);
+    await rig.store.getState().recordWorkout({
+      plan: rig.store.getState().getOrCreateTodayWorkout(),
+      setActuals: [7, 6, 5, 4, 12],
+      completed: true,
+    });
+    await settle();
+    rig.journal.length = 0;
+
+    await rig.store.getState().resetAll();
+    await settle();
+    const s = rig.store.getState();
+    expect(s.userId).not.toBe(USER);
+    expect(s).toMatchObject({
+      hydrated: true,
+      debugForceManual: true,
+      analyticsConsent: null,
+      hasCompletedOnboarding: false,
+      progress: null,
+      progression: { loadMultiplier: 1, setBias: 0, momentum: 0 },
+      settings: {
+        audioCountingEnabled: true,
+        notificationsEnabled: true,
+        weeklyWorkoutTarget: 3,
+        speechVoiceId: null,
+      },
+      history: [],
+      currentPlan: null,
+      promotionCount: 0,
+      lastSummary: null,
+    });
+    expect(rig.persistence.stored).toEqual({ ...emptyState(), userId: s.userId });
+    expect(rig.journal).toEqual([
+      'persistence.clear()',
+      'persistence.save()',
+      'notifications.cancelAll()',
+      'analytics.reset()',
+      'analytics.applyConsent(false)',
+      `analytics.identify("${s.userId}")`,
+    ]);
+
+    rig.journal.length = 0;
+    await rig.store.getState().setAnalyticsConsent(false);
+    expect(rig.journal).not.toContain('analytics.capture("app_opened")');
+  });
+
+  it('a failing clear fails the call and changes nothing', async () => {
+    const rig = await hydratedWith(storedDocument());
+    rig.persistence.clearError = new Error('blocked');
+    await expect(rig.store.getState().resetAll()).rejects.toThrow('blocked');
+    expect(rig.store.getState().userId).toBe(USER);
+    expect(rig.store.getState().progress).toEqual(PROGRESS);
+    expect(rig.journal).toEqual(['persistence.clear()']);
+  });
+});
+
+describe('developer tools', () => {
+  it('switches are kept in memory only', async () => {
+    const rig = await hydratedWith(null);
+    rig.store.getState().setDebugForceManual(true);
+    rig.store.getState().setDebugForceReassess(true);
+    expect(rig.store.getState()).toMatchObject({
+      debugForceManual: true,
+      debugForceReassess: true,
+    });
+    expect(rig.journal).toEqual([]);
+  });
+
+  it('seeds fifteen demo workouts and the matching progress', async () => {
+    const rig = await hydratedWith(null);
+    rig.store.setState({ promotionCount: 1 });
+    await rig.store.getState().debugSeedHistory();
+    const s = rig.store.getState();
+    const DAY = 86_400_000;
+    const table = [
+      [27, 6, 14, true, true],
+      [25, 7, 18, false, true],
+      [23, 6, 20, true, false],
+      [20, 8, 16, false, true],
+      [18, 9, 20, true, true],
+      [15, 8, 22, false, false],
+      [12, 10, 18, true, true],
+      [10, 11, 22, false, true],
+      [8, 10, 24, true, false],
+      [6, 12, 20, false, true],
+      [4, 13, 24, true, true],
+      [3, 12, 26, false, false],
+      [2, 14, 22, true, true],
+      [1, 13, 24, false, false],
+      [0, 15, 29, true, true],
+    ] as const;
+    expect(
+      s.history.map((h) => [
+        (Date.parse(NOW) - Date.parse(h.date)) / DAY,
+        h.challengeReps,
+        h.totalReps,
+        h.verified,
+        h.newPersonalBest,
+      ]),
+    ).toEqual(table);
+    for (const h of s.history) {
+      expect(h).toMatchObject({ planId: 'seed', setResults: [], completed: true });
+      expect(h.id).toMatch(/^seed_/);
+      expect(h.verifiedReps).toBe(h.verified ? h.totalReps : 0);
+    }
+    expect(s.progress).toEqual({
+      currentMax: 15,
+      initialMax: 6,
+      lifetimePushups: 319,
+      verifiedLifetimePushups: 171,
+      completedWorkouts: 15,
+      currentStreak: 0,
+      longestStreak: 0,
+      lastWorkoutDate: NOW,
+      createdAt: '2026-02-03T09:00:00.000Z',
+      maxVerified: true,
+      lastAssessmentSessions: 0,
+    });
+    expect(s.hasCompletedOnboarding).toBe(true);
+    expect(s.promotionCount).toBe(1);
+    expect(rig.persistence.stored?.history).toHaveLength(15);
+  });
+});
+
+describe('ordering of changes and saves', () => {
+  it('readers see a change before its save lands, and each save writes the state it started with', async () => {
+    const rig = await hydratedWith(null);
+    const seen: (AnalyticsConsent | null)[] = [];
+    rig.store.subscribe((s) => seen.push(s.analyticsConsent));
+    const saved = gate();
+    rig.persistence.saveGate = saved;
+
+    const consent = rig.store.getState().setAnalyticsConsent(true);
+    expect(seen).toEqual(['granted']);
+    const settings = rig.store.getState().updateSettings({ weeklyWorkoutTarget: 5 });
+    saved.open();
+    await Promise.all([consent, settings]);
+
+    const [first, second] = rig.persistence.saves;
+    expect(first?.analyticsConsent).toBe('granted');
+    expect(first?.settings.weeklyWorkoutTarget).toBe(3);
+    expect(second).toMatchObject({
+      analyticsConsent: 'granted',
+      settings: { weeklyWorkoutTarget: 5 },
+    });
+    expect(rig.persistence.stored).toEqual(second);
+  });
+});

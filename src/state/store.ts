@@ -1,0 +1,365 @@
+/**
+ * The app store: the one container of mutable app state, a vanilla zustand store so that
+ * services, sessions and tests use it without React. Every operation that changes saved data
+ * applies the change in memory in one step, saves the whole document and waits for the write, and
+ * only then starts the device services it calls for, without waiting for them; a failed save
+ * fails the operation, keeps the change in memory and starts nothing.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import {
+  DEFAULT_PROGRESSION_STATE,
+  DEFAULT_SETTINGS,
+  generateWorkout,
+  getScheduleDecision,
+  shouldReassessNow,
+  type Progress,
+  type UserSettings,
+} from '../engine';
+import { emptyState, SCHEMA_VERSION, type AnalyticsConsent, type PersistedState } from './document';
+import { createIdMaker, type MakeId } from './ids';
+import { difficultyFeedbackChange, maxOrOne, recordWorkoutChange, wholeCount } from './recording';
+import { seedHistory } from './storeSeed';
+import type { AppFields, AppState, AppStoreDeps } from './storeTypes';
+import { genUserId } from './userId';
+
+export type AppStore = StoreApi<AppState>;
+
+/** The fields a store starts with, before hydration. */
+export function initialFields(): AppFields {
+  return {
+    hydrated: false,
+    userId: '',
+    hasCompletedOnboarding: false,
+    progress: null,
+    progression: { ...DEFAULT_PROGRESSION_STATE },
+    settings: { ...DEFAULT_SETTINGS },
+    history: [],
+    currentPlan: null,
+    lastSummary: null,
+    promotionCount: 0,
+    analyticsConsent: null,
+    debugForceManual: false,
+    debugForceReassess: false,
+  };
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/**
+ * Starts a service call without waiting for it. The services never fail towards the store; this
+ * keeps a broken one from failing the operation or leaving an unhandled rejection behind.
+ */
+function start(task: () => unknown, onError: (error: unknown) => void = () => undefined): void {
+  try {
+    const outcome = task();
+    if (isThenable(outcome)) outcome.then(undefined, onError);
+  } catch (error) {
+    onError(error);
+  }
+}
+
+const SETTING_KEYS = [
+  'audioCountingEnabled',
+  'notificationsEnabled',
+  'weeklyWorkoutTarget',
+  'speechVoiceId',
+] as const satisfies readonly (keyof UserSettings)[];
+
+/** The members a settings update really holds; a member present as undefined holds nothing. */
+function presentSettings(partial: Partial<UserSettings>): Partial<UserSettings> {
+  const present: Partial<Record<keyof UserSettings, unknown>> = {};
+  for (const key of SETTING_KEYS) {
+    if (key in partial && partial[key] !== undefined) present[key] = partial[key];
+  }
+  return present as Partial<UserSettings>;
+}
+
+/** Builds a store over fully resolved services and the id maker of its run. */
+export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
+  const { persistence, audio, notifications, analytics, crash, review } = deps;
+  const nowText = (): string => deps.now().toISOString();
+
+  // State of one run that is not a field: the hydration in flight and whether analytics booted.
+  let hydration: Promise<void> | null = null;
+  let analyticsBooted = false;
+
+  return createStore<AppState>()((set, get) => {
+    const persist = (): Promise<void> => {
+      const s = get();
+      const document: PersistedState = {
+        schemaVersion: SCHEMA_VERSION,
+        hasCompletedOnboarding: s.hasCompletedOnboarding,
+        progress: s.progress,
+        progression: s.progression,
+        settings: s.settings,
+        history: s.history,
+        currentPlan: s.currentPlan,
+        promotionCount: s.promotionCount,
+        userId: s.userId,
+        analyticsConsent: s.analyticsConsent,
+      };
+      return persistence.save(document);
+    };
+
+    const requestThenArm = (): void => {
+      start(() => {
+        const arm = (): Promise<void> => notifications.armInactivityLadder();
+        return notifications.requestPermission().then(arm, arm);
+      });
+    };
+
+    const armIfEnabled = (): void => {
+      if (get().settings.notificationsEnabled) start(() => notifications.armInactivityLadder());
+    };
+
+    /** Starts analytics once per run, as soon as a consent is known. */
+    const bootAnalytics = (consent: AnalyticsConsent | null, userId: string): boolean => {
+      if (consent === null || analyticsBooted) return false;
+      analyticsBooted = true;
+      const granted = consent === 'granted';
+      start(() => analytics.init());
+      start(() => analytics.applyConsent(granted));
+      if (granted) start(() => analytics.identify(userId));
+      start(() => analytics.capture('app_opened'));
+      return true;
+    };
+
+    const runHydration = async (): Promise<void> => {
+      let document: PersistedState;
+      try {
+        document = await persistence.load();
+      } catch (error) {
+        start(() => crash.recordError(error, 'persistence-hydration'));
+        document = emptyState(deps.random);
+      }
+      set({
+        hydrated: true,
+        userId: document.userId,
+        hasCompletedOnboarding: document.hasCompletedOnboarding,
+        progress: document.progress,
+        progression: document.progression,
+        settings: document.settings,
+        history: document.history,
+        currentPlan: document.currentPlan,
+        promotionCount: document.promotionCount,
+        analyticsConsent: document.analyticsConsent,
+      });
+      const reportVoice = (error: unknown): void => {
+        start(() => crash.recordError(error, 'audio-hydration-bootstrap'));
+      };
+      start(() => audio.setEnabled(document.settings.audioCountingEnabled), reportVoice);
+      start(() => audio.setVoice(document.settings.speechVoiceId), reportVoice);
+      start(() => crash.identify(document.userId));
+      bootAnalytics(document.analyticsConsent, document.userId);
+    };
+
+    const setInitialAssessment = async (count: number, verified = true): Promise<void> => {
+      const m = wholeCount(count);
+      const progress: Progress = {
+        currentMax: m,
+        initialMax: m,
+        lifetimePushups: m,
+        verifiedLifetimePushups: verified ? m : 0,
+        completedWorkouts: 0,
+        currentStreak: 0,
+        longestStreak: 0,
+        lastWorkoutDate: null,
+        createdAt: nowText(),
+        maxVerified: verified,
+        lastAssessmentSessions: 0,
+      };
+      set({
+        progress,
+        progression: { ...DEFAULT_PROGRESSION_STATE },
+        hasCompletedOnboarding: true,
+        currentPlan: null,
+      });
+      await persist();
+      if (get().settings.notificationsEnabled) requestThenArm();
+    };
+
+    return {
+      ...initialFields(),
+
+      hydrate() {
+        if (get().hydrated) return Promise.resolve();
+        if (hydration !== null) return hydration;
+        const run = runHydration();
+        hydration = run;
+        const forget = (): void => {
+          if (hydration === run) hydration = null;
+        };
+        run.then(forget, forget);
+        return run;
+      },
+
+      async setAnalyticsConsent(granted) {
+        const consent: AnalyticsConsent = granted ? 'granted' : 'denied';
+        set({ analyticsConsent: consent });
+        const { userId } = get();
+        await persist();
+        if (!bootAnalytics(consent, userId)) {
+          start(() => analytics.applyConsent(granted));
+          if (granted) start(() => analytics.identify(userId));
+        }
+        start(() =>
+          analytics.capture('analytics_consent_set', { granted: granted ? 'true' : 'false' }),
+        );
+      },
+
+      async completeOnboarding() {
+        set({ hasCompletedOnboarding: true });
+        await persist();
+        if (get().settings.notificationsEnabled) {
+          start(() => notifications.requestPermission());
+        }
+      },
+
+      setInitialAssessment,
+
+      async reassessMax(count, verified = true) {
+        const m = wholeCount(count);
+        const old = get().progress;
+        if (old === null) {
+          await setInitialAssessment(m, verified);
+          return;
+        }
+        // Documents of older versions may lack these members.
+        const loaded = old as Partial<Progress>;
+        const progress: Progress = {
+          ...old,
+          currentMax: Math.max(old.currentMax, m),
+          lifetimePushups: old.lifetimePushups + m,
+          verifiedLifetimePushups: (loaded.verifiedLifetimePushups ?? 0) + (verified ? m : 0),
+          maxVerified: m >= old.currentMax ? verified : old.maxVerified,
+          lastAssessmentSessions: old.completedWorkouts,
+        };
+        set({ progress, progression: { ...DEFAULT_PROGRESSION_STATE }, currentPlan: null });
+        await persist();
+        armIfEnabled();
+      },
+
+      getTodaySchedule() {
+        const { progress, history, settings } = get();
+        return getScheduleDecision({
+          lastWorkoutDate: progress?.lastWorkoutDate ?? null,
+          history: history.map((h) => h.date),
+          weeklyTarget: settings.weeklyWorkoutTarget,
+          now: nowText(),
+        });
+      },
+
+      needsReassessment() {
+        const { debugForceReassess, progress } = get();
+        if (debugForceReassess) return true;
+        if (progress === null) return false;
+        const loaded = progress as Partial<Progress>;
+        return shouldReassessNow({
+          lastWorkoutDate: loaded.lastWorkoutDate ?? null,
+          now: nowText(),
+          completedWorkouts: progress.completedWorkouts,
+          lastAssessmentSessions: loaded.lastAssessmentSessions ?? 0,
+        });
+      },
+
+      getOrCreateTodayWorkout() {
+        const { progress, progression, currentPlan } = get();
+        const max = maxOrOne(progress);
+        if (
+          currentPlan !== null &&
+          currentPlan.targetMax === max &&
+          currentPlan.loadMultiplier === progression.loadMultiplier
+        ) {
+          return currentPlan;
+        }
+        const plan = generateWorkout({
+          currentMax: max,
+          progression,
+          now: nowText(),
+          makeId: () => makeId('wk'),
+        });
+        set({ currentPlan: plan });
+        // Not observed: the next save writes the plan again.
+        start(persist);
+        return plan;
+      },
+
+      async recordWorkout(input) {
+        const { change, summary } = recordWorkoutChange(get(), input, nowText(), makeId);
+        set(change);
+        await persist();
+        armIfEnabled();
+        if (summary.rankedUp && change.promotionCount === 2) start(() => review.requestReview());
+        return summary;
+      },
+
+      async applyDifficultyFeedback(rating) {
+        set(difficultyFeedbackChange(get(), rating));
+        await persist();
+      },
+
+      async updateSettings(partial) {
+        const present = presentSettings(partial);
+        set({ settings: { ...get().settings, ...present } });
+        await persist();
+        if (present.audioCountingEnabled !== undefined) {
+          const enabled = present.audioCountingEnabled;
+          start(() => audio.setEnabled(enabled));
+        }
+        if (present.speechVoiceId !== undefined) {
+          const voiceId = present.speechVoiceId;
+          start(() => audio.setVoice(voiceId));
+        }
+        if (present.notificationsEnabled === true) requestThenArm();
+        if (present.notificationsEnabled === false) start(() => notifications.cancelAll());
+      },
+
+      async resetAll() {
+        await persistence.clear();
+        const userId = genUserId(deps.random);
+        set({
+          userId,
+          analyticsConsent: null,
+          hasCompletedOnboarding: false,
+          progress: null,
+          progression: { ...DEFAULT_PROGRESSION_STATE },
+          settings: { ...DEFAULT_SETTINGS },
+          history: [],
+          currentPlan: null,
+          promotionCount: 0,
+          lastSummary: null,
+        });
+        await persist();
+        start(() => notifications.cancelAll());
+        start(() => analytics.reset());
+        start(() => analytics.applyConsent(false));
+        start(() => analytics.identify(userId));
+      },
+
+      setDebugForceManual(on) {
+        set({ debugForceManual: on });
+      },
+
+      setDebugForceReassess(on) {
+        set({ debugForceReassess: on });
+      },
+
+      async debugSeedHistory() {
+        const { history, progress } = seedHistory(deps.now().getTime(), makeId);
+        set({ history, progress, hasCompletedOnboarding: true });
+        await persist();
+      },
+    };
+  });
+}
+
+/** A store with its own run: its own id counter and analytics flag. */
+export function createAppStoreWith(deps: AppStoreDeps): AppStore {
+  return buildAppStore(deps, createIdMaker(deps.now));
+}

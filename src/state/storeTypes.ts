@@ -1,0 +1,116 @@
+/**
+ * The app store's shape: the fields it holds, the operations on them, and the services it is
+ * built over. The services are described by what the store asks of them, so tests hand in small
+ * recording fakes and the app hands in the real facades.
+ */
+import type {
+  DifficultyFeedback,
+  Progress,
+  ProgressionState,
+  ScheduleDecision,
+  UserSettings,
+  WorkoutPlan,
+  WorkoutResult,
+  WorkoutSummary,
+} from '../engine';
+import type { AnalyticsConsent, PersistedState } from './document';
+import type { RandomSource } from './userId';
+
+/** What a finished workout screen hands to `recordWorkout`. */
+export interface RecordWorkoutInput {
+  plan: WorkoutPlan;
+  /** The count reported for each set, by set position; a missing position counts as 0. */
+  setActuals: readonly (number | null | undefined)[];
+  /** Whether each set was camera-counted, by position; a missing list or position is false. */
+  setVerified?: readonly (boolean | null | undefined)[];
+  verified?: boolean;
+  completed: boolean;
+  difficultyFeedback?: DifficultyFeedback;
+}
+
+export interface AppFields {
+  hydrated: boolean;
+  userId: string;
+  hasCompletedOnboarding: boolean;
+  progress: Progress | null;
+  progression: ProgressionState;
+  settings: UserSettings;
+  /** Oldest first; not shortened in memory (the document keeps the newest 500). */
+  history: WorkoutResult[];
+  currentPlan: WorkoutPlan | null;
+  /** The summary of the workout recorded last in this run; never saved. */
+  lastSummary: WorkoutSummary | null;
+  promotionCount: number;
+  analyticsConsent: AnalyticsConsent | null;
+  debugForceManual: boolean;
+  debugForceReassess: boolean;
+}
+
+export interface AppOperations {
+  /** Loads the document once; concurrent calls share one load. */
+  hydrate(): Promise<void>;
+  setAnalyticsConsent(granted: boolean): Promise<void>;
+  completeOnboarding(): Promise<void>;
+  setInitialAssessment(count: number, verified?: boolean): Promise<void>;
+  reassessMax(count: number, verified?: boolean): Promise<void>;
+  getTodaySchedule(): ScheduleDecision;
+  needsReassessment(): boolean;
+  getOrCreateTodayWorkout(): WorkoutPlan;
+  recordWorkout(input: RecordWorkoutInput): Promise<WorkoutSummary>;
+  applyDifficultyFeedback(rating: DifficultyFeedback): Promise<void>;
+  updateSettings(partial: Partial<UserSettings>): Promise<void>;
+  resetAll(): Promise<void>;
+  setDebugForceManual(on: boolean): void;
+  setDebugForceReassess(on: boolean): void;
+  debugSeedHistory(): Promise<void>;
+}
+
+export type AppState = AppFields & AppOperations;
+
+/** Loads, saves and clears the one document. */
+export interface StorePersistence {
+  load(): Promise<PersistedState>;
+  save(state: PersistedState): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface StoreAudio {
+  setEnabled(enabled: boolean): unknown;
+  setVoice(voiceId: string | null): unknown;
+}
+
+export interface StoreNotifications {
+  requestPermission(): Promise<boolean>;
+  armInactivityLadder(): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+export interface StoreAnalytics {
+  init(): unknown;
+  applyConsent(consent: boolean): unknown;
+  capture(event: string, params?: Record<string, unknown>): unknown;
+  identify(userId: string): unknown;
+  reset(): unknown;
+}
+
+export interface StoreCrash {
+  recordError(error: unknown, context: string): unknown;
+  identify(userId: string): unknown;
+}
+
+export interface StoreReview {
+  requestReview(): Promise<void>;
+}
+
+export interface AppStoreDeps {
+  persistence: StorePersistence;
+  audio: StoreAudio;
+  notifications: StoreNotifications;
+  analytics: StoreAnalytics;
+  crash: StoreCrash;
+  review: StoreReview;
+  /** The device clock. */
+  now: () => Date;
+  /** A source of numbers in [0, 1), for new user ids. */
+  random: RandomSource;
+}
