@@ -17,8 +17,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import './navigator.css';
 import { KeepScroll } from './KeepScroll';
+import { NAVIGATOR_CSS } from './styles';
 import {
   RouterContext,
   ScreenContext,
@@ -246,6 +246,10 @@ export function Navigator({
 
   return (
     <RouterContext.Provider value={context}>
+      {/* React hoists this into the head once, however many navigators there are. */}
+      <style href="krv-navigator" precedence="default">
+        {NAVIGATOR_CSS}
+      </style>
       <div className="krv-stack">
         {stack.layers(state).map((layer, depth) => (
           <Activity key={layer.entry.key} mode={layer.visible ? 'visible' : 'hidden'}>

@@ -4,6 +4,7 @@
  */
 export { Navigator, RouteScreen, type NavigatorProps } from './Navigator';
 export { Redirect } from './Redirect';
+export { KeepScroll } from './KeepScroll';
 export {
   useFocusEffect,
   useIsFocused,

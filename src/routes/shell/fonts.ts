@@ -1,35 +1,29 @@
 /**
  * The app's fonts, registered through `document.fonts` under the family names the type styles
  * use. Each family is one cut, declared for the whole weight range so the browser never
- * synthesises bold over a face that is already bold. Only the Latin subset ships: every text of
- * the app is English.
+ * synthesises bold over a face that is already bold. The files' addresses come from the entry
+ * point, where the bundler resolves them.
  */
-import oswaldBold from '@fontsource/oswald/files/oswald-latin-700-normal.woff2?url';
-import robotoRegular from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
-import robotoMedium from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?url';
-import robotoBold from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
-import robotoBlack from '@fontsource/roboto/files/roboto-latin-900-normal.woff2?url';
 
-export interface FontFile {
-  family: string;
-  url: string;
-}
+/** The families the type styles name, in the order they are registered. */
+export const FONT_FAMILIES = [
+  'Oswald',
+  'Roboto-Regular',
+  'Roboto-Medium',
+  'Roboto-Bold',
+  'Roboto-Black',
+] as const;
 
-export const FONT_FILES: readonly FontFile[] = [
-  { family: 'Oswald', url: oswaldBold },
-  { family: 'Roboto-Regular', url: robotoRegular },
-  { family: 'Roboto-Medium', url: robotoMedium },
-  { family: 'Roboto-Bold', url: robotoBold },
-  { family: 'Roboto-Black', url: robotoBlack },
-];
+export type FontFamily = (typeof FONT_FAMILIES)[number];
 
 /** Registers and loads every family; settles when all have loaded, rejects with the first failure. */
 export async function loadFonts(
+  files: Readonly<Record<FontFamily, string>>,
   fonts: FontFaceSet = document.fonts,
-  files: readonly FontFile[] = FONT_FILES,
 ): Promise<void> {
   await Promise.all(
-    files.map(async ({ family, url }) => {
+    FONT_FAMILIES.map(async (family) => {
+      const url = files[family];
       const face = new FontFace(family, `url("${url}") format("woff2")`, {
         weight: '100 900',
         style: 'normal',

@@ -1,4 +1,5 @@
-/* The stack's layers fill the app column; a pushed screen slides in from the right edge. */
+/** The stack's layers fill the app column; a pushed screen slides in from the right edge. */
+export const NAVIGATOR_CSS = `
 .krv-stack {
   position: relative;
   width: 100%;
@@ -56,3 +57,4 @@
     15px/22px system-ui,
     sans-serif;
 }
+`;
