@@ -91,7 +91,8 @@ export function createNotificationService({
     return next;
   };
 
-  const arm = async (current: () => boolean): Promise<void> => {
+  /** `base` is the moment of the arming call, so a run that waited in the queue is not late. */
+  const arm = async (base: number, current: () => boolean): Promise<void> => {
     await store.clear();
     if (!current()) return;
     if ((await readPermission()) !== 'granted' || !current()) return;
@@ -99,7 +100,6 @@ export function createNotificationService({
       await port.registerWakeUps();
       wakeUpsRegistered = true;
     }
-    const base = now();
     for (const step of INACTIVITY_LADDER) {
       if (!current()) return;
       const reminder: DueReminder = {
@@ -119,11 +119,17 @@ export function createNotificationService({
     },
     async requestPermission() {
       if (!isSupported()) return false;
-      if ((await readPermission()) === 'granted') return true;
-      return (await orFallback(() => port.requestPermission(), null)) === 'granted';
+      return orFallback(
+        async () =>
+          (await port.readPermission()) === 'granted' ||
+          (await port.requestPermission()) === 'granted',
+        false,
+      );
     },
     armInactivityLadder() {
-      return isSupported() ? enqueue(arm) : Promise.resolve();
+      if (!isSupported()) return Promise.resolve();
+      const base = now();
+      return enqueue((current) => arm(base, current));
     },
     cancelAll() {
       return isSupported() ? enqueue(() => store.clear()) : Promise.resolve();

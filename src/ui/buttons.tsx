@@ -29,8 +29,11 @@ export interface BaseButtonProps extends ButtonProps {
   variant: Variant;
 }
 
-/** Sits the label's glyphs in the button without the font's extra space above and below. */
-const tightLabel: CSSProperties = { lineHeight: 1, display: 'block' };
+/**
+ * The label's line box is the font's own ascent and descent (line-height normal), which on the
+ * web already leaves out the extra padding some platforms add above and below a font.
+ */
+const tightLabel: CSSProperties = { lineHeight: 'normal', display: 'block' };
 
 export function BaseButton({
   title,
