@@ -26,6 +26,8 @@ export {
 } from './webStorage';
 
 // The app store and workout recording.
+export { createAppStore, getAppStore, useAppStore } from './storeInstance';
+export type { AppStore } from './store';
 export { createIdMaker, makeId, type IdPrefix, type MakeId } from './ids';
 export type {
   AppFields,

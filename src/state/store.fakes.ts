@@ -7,14 +7,15 @@
 import { emptyState, type PersistedState } from './document';
 import { createAppStoreWith, type AppStore } from './store';
 import type {
-  AppStoreDeps,
-  StoreAnalytics,
-  StoreAudio,
-  StoreCrash,
-  StoreNotifications,
-  StorePersistence,
-  StoreReview,
-} from './storeTypes';
+  AnalyticsService,
+  AudioService,
+  CrashService,
+  EventParams,
+  NotificationService,
+  ReviewService,
+} from '../services';
+import type { PersistenceService } from './persistence';
+import type { AppStoreDeps } from './storeTypes';
 
 export type Journal = string[];
 
@@ -39,7 +40,8 @@ export function gate(): Gate {
   return { promise, open, fail };
 }
 
-export class FakePersistence implements StorePersistence {
+/** Stands in for `PersistenceService` (a class with private state, so matched by its methods). */
+export class FakePersistence implements Pick<PersistenceService, 'load' | 'save' | 'clear'> {
   /** The document as last written, JSON round-tripped like the real storage. */
   stored: PersistedState | null = null;
   /** Every document handed to `save`, as it stood when the save started. */
@@ -84,21 +86,41 @@ export class FakePersistence implements StorePersistence {
   }
 }
 
-export class FakeAudio implements StoreAudio {
+export class FakeAudio implements AudioService {
+  enabled = true;
+  voiceId: string | null = null;
   /** When set, the voice setup throws it. */
   throwOnSetup: Error | null = null;
   constructor(private readonly journal: Journal) {}
   setEnabled(enabled: boolean): void {
     this.journal.push(entry('audio.setEnabled', [enabled]));
     if (this.throwOnSetup !== null) throw this.throwOnSetup;
+    this.enabled = enabled;
   }
   setVoice(voiceId: string | null): void {
     this.journal.push(entry('audio.setVoice', [voiceId]));
     if (this.throwOnSetup !== null) throw this.throwOnSetup;
+    this.voiceId = voiceId;
+  }
+  speakCount(n: number): void {
+    this.journal.push(entry('audio.speakCount', [n]));
+  }
+  speak(text: string): void {
+    this.journal.push(entry('audio.speak', [text]));
+  }
+  speakExcited(text: string): void {
+    this.journal.push(entry('audio.speakExcited', [text]));
+  }
+  speakSet(setNumber: number, reps: number): void {
+    this.journal.push(entry('audio.speakSet', [setNumber, reps]));
+  }
+  stop(): void {
+    this.journal.push('audio.stop()');
   }
 }
 
-export class FakeNotifications implements StoreNotifications {
+export class FakeNotifications implements NotificationService {
+  readonly supported = true;
   permission = true;
   constructor(private readonly journal: Journal) {}
   requestPermission(): Promise<boolean> {
@@ -115,36 +137,66 @@ export class FakeNotifications implements StoreNotifications {
   }
 }
 
-export class FakeAnalytics implements StoreAnalytics {
+export class FakeAnalytics implements AnalyticsService {
+  enabled = false;
+  private consent = false;
   constructor(private readonly journal: Journal) {}
-  init(): void {
+  hasConsent(): boolean {
+    return this.consent;
+  }
+  init(): Promise<void> {
     this.journal.push('analytics.init()');
+    this.enabled = true;
+    return Promise.resolve();
   }
   applyConsent(consent: boolean): void {
     this.journal.push(entry('analytics.applyConsent', [consent]));
+    this.consent = consent;
   }
-  capture(event: string, params?: Record<string, unknown>): void {
+  capture(event: string, params?: EventParams): void {
     this.journal.push(entry('analytics.capture', params === undefined ? [event] : [event, params]));
   }
-  identify(userId: string): void {
-    this.journal.push(entry('analytics.identify', [userId]));
+  identify(userId: string, props?: EventParams): void {
+    this.journal.push(
+      entry('analytics.identify', props === undefined ? [userId] : [userId, props]),
+    );
+  }
+  register(props: EventParams): void {
+    this.journal.push(entry('analytics.register', [props]));
+  }
+  screen(name: string, params?: EventParams): void {
+    this.journal.push(entry('analytics.screen', params === undefined ? [name] : [name, params]));
   }
   reset(): void {
     this.journal.push('analytics.reset()');
   }
+  getAppInstanceId(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
 }
 
-export class FakeCrash implements StoreCrash {
+export class FakeCrash implements CrashService {
+  readonly active = false;
   constructor(private readonly journal: Journal) {}
+  init(): Promise<void> {
+    this.journal.push('crash.init()');
+    return Promise.resolve();
+  }
   recordError(error: unknown, context: string): void {
     this.journal.push(entry('crash.recordError', [error, context]));
   }
   identify(userId: string): void {
     this.journal.push(entry('crash.identify', [userId]));
   }
+  setAttribute(key: string, value: string | number | boolean): void {
+    this.journal.push(entry('crash.setAttribute', [key, value]));
+  }
+  log(text: string): void {
+    this.journal.push(entry('crash.log', [text]));
+  }
 }
 
-export class FakeReview implements StoreReview {
+export class FakeReview implements ReviewService {
   constructor(private readonly journal: Journal) {}
   requestReview(): Promise<void> {
     this.journal.push('review.requestReview()');

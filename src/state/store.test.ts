@@ -625,3 +625,13 @@ describe('ordering of changes and saves', () => {
     expect(rig.persistence.stored).toEqual(second);
   });
 });
+
+describe('the public surface in plain Node', () => {
+  it('loads and makes the app store without reaching for a browser API', async () => {
+    expect(globalThis).not.toHaveProperty('localStorage');
+    const state = await import('./index');
+    const store = state.getAppStore();
+    expect(store.getState().hydrated).toBe(false);
+    expect(state.makeId('wk')).toMatch(/^wk_[0-9a-z]+_\d+$/);
+  });
+});

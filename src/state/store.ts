@@ -43,24 +43,15 @@ export function initialFields(): AppFields {
   };
 }
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
-}
-
 /**
- * Starts a service call without waiting for it. The services never fail towards the store; this
- * keeps a broken one from failing the operation or leaving an unhandled rejection behind.
+ * Starts an asynchronous service call without waiting for it. The services never fail towards
+ * the store; the catch only keeps a broken one from leaving an unhandled rejection behind.
  */
-function start(task: () => unknown, onError: (error: unknown) => void = () => undefined): void {
+function start(task: () => Promise<unknown>): void {
   try {
-    const outcome = task();
-    if (isThenable(outcome)) outcome.then(undefined, onError);
-  } catch (error) {
-    onError(error);
+    task().catch(() => undefined);
+  } catch {
+    // Same as a rejection: the operation goes on.
   }
 }
 
@@ -124,9 +115,9 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
       analyticsBooted = true;
       const granted = consent === 'granted';
       start(() => analytics.init());
-      start(() => analytics.applyConsent(granted));
-      if (granted) start(() => analytics.identify(userId));
-      start(() => analytics.capture('app_opened'));
+      analytics.applyConsent(granted);
+      if (granted) analytics.identify(userId);
+      analytics.capture('app_opened');
       return true;
     };
 
@@ -135,7 +126,7 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
       try {
         document = await persistence.load();
       } catch (error) {
-        start(() => crash.recordError(error, 'persistence-hydration'));
+        crash.recordError(error, 'persistence-hydration');
         document = emptyState(deps.random);
       }
       set({
@@ -150,12 +141,13 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         promotionCount: document.promotionCount,
         analyticsConsent: document.analyticsConsent,
       });
-      const reportVoice = (error: unknown): void => {
-        start(() => crash.recordError(error, 'audio-hydration-bootstrap'));
-      };
-      start(() => audio.setEnabled(document.settings.audioCountingEnabled), reportVoice);
-      start(() => audio.setVoice(document.settings.speechVoiceId), reportVoice);
-      start(() => crash.identify(document.userId));
+      try {
+        audio.setEnabled(document.settings.audioCountingEnabled);
+        audio.setVoice(document.settings.speechVoiceId);
+      } catch (error) {
+        crash.recordError(error, 'audio-hydration-bootstrap');
+      }
+      crash.identify(document.userId);
       bootAnalytics(document.analyticsConsent, document.userId);
     };
 
@@ -205,12 +197,10 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         const { userId } = get();
         await persist();
         if (!bootAnalytics(consent, userId)) {
-          start(() => analytics.applyConsent(granted));
-          if (granted) start(() => analytics.identify(userId));
+          analytics.applyConsent(granted);
+          if (granted) analytics.identify(userId);
         }
-        start(() =>
-          analytics.capture('analytics_consent_set', { granted: granted ? 'true' : 'false' }),
-        );
+        analytics.capture('analytics_consent_set', { granted: granted ? 'true' : 'false' });
       },
 
       async completeOnboarding() {
@@ -310,11 +300,11 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         await persist();
         if (present.audioCountingEnabled !== undefined) {
           const enabled = present.audioCountingEnabled;
-          start(() => audio.setEnabled(enabled));
+          audio.setEnabled(enabled);
         }
         if (present.speechVoiceId !== undefined) {
           const voiceId = present.speechVoiceId;
-          start(() => audio.setVoice(voiceId));
+          audio.setVoice(voiceId);
         }
         if (present.notificationsEnabled === true) requestThenArm();
         if (present.notificationsEnabled === false) start(() => notifications.cancelAll());
@@ -337,9 +327,9 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         });
         await persist();
         start(() => notifications.cancelAll());
-        start(() => analytics.reset());
-        start(() => analytics.applyConsent(false));
-        start(() => analytics.identify(userId));
+        analytics.reset();
+        analytics.applyConsent(false);
+        analytics.identify(userId);
       },
 
       setDebugForceManual(on) {

@@ -1,7 +1,6 @@
 /**
  * The app store's shape: the fields it holds, the operations on them, and the services it is
- * built over. The services are described by what the store asks of them, so tests hand in small
- * recording fakes and the app hands in the real facades.
+ * built over, each narrowed to what the store asks of it.
  */
 import type {
   DifficultyFeedback,
@@ -13,7 +12,15 @@ import type {
   WorkoutResult,
   WorkoutSummary,
 } from '../engine';
-import type { AnalyticsConsent, PersistedState } from './document';
+import type {
+  AnalyticsService,
+  AudioService,
+  CrashService,
+  NotificationService,
+  ReviewService,
+} from '../services';
+import type { AnalyticsConsent } from './document';
+import type { PersistenceService } from './persistence';
 import type { RandomSource } from './userId';
 
 /** What a finished workout screen hands to `recordWorkout`. */
@@ -67,40 +74,19 @@ export interface AppOperations {
 
 export type AppState = AppFields & AppOperations;
 
-/** Loads, saves and clears the one document. */
-export interface StorePersistence {
-  load(): Promise<PersistedState>;
-  save(state: PersistedState): Promise<void>;
-  clear(): Promise<void>;
-}
-
-export interface StoreAudio {
-  setEnabled(enabled: boolean): unknown;
-  setVoice(voiceId: string | null): unknown;
-}
-
-export interface StoreNotifications {
-  requestPermission(): Promise<boolean>;
-  armInactivityLadder(): Promise<void>;
-  cancelAll(): Promise<void>;
-}
-
-export interface StoreAnalytics {
-  init(): unknown;
-  applyConsent(consent: boolean): unknown;
-  capture(event: string, params?: Record<string, unknown>): unknown;
-  identify(userId: string): unknown;
-  reset(): unknown;
-}
-
-export interface StoreCrash {
-  recordError(error: unknown, context: string): unknown;
-  identify(userId: string): unknown;
-}
-
-export interface StoreReview {
-  requestReview(): Promise<void>;
-}
+// What the store asks of each service; the real facades and the test fakes provide all of it.
+export type StorePersistence = Pick<PersistenceService, 'load' | 'save' | 'clear'>;
+export type StoreAudio = Pick<AudioService, 'setEnabled' | 'setVoice'>;
+export type StoreNotifications = Pick<
+  NotificationService,
+  'requestPermission' | 'armInactivityLadder' | 'cancelAll'
+>;
+export type StoreAnalytics = Pick<
+  AnalyticsService,
+  'init' | 'applyConsent' | 'capture' | 'identify' | 'reset'
+>;
+export type StoreCrash = Pick<CrashService, 'recordError' | 'identify'>;
+export type StoreReview = Pick<ReviewService, 'requestReview'>;
 
 export interface AppStoreDeps {
   persistence: StorePersistence;
