@@ -38,6 +38,11 @@ export default defineConfig({
       },
       injectManifest: {
         rollupFormat: 'iife',
+        // The app's modules do nothing when imported, so the worker keeps only the reminder code
+        // it calls and not the lazily loaded analytics and crash libraries beside it.
+        rollupOptions: {
+          treeshake: { moduleSideEffects: (id: string) => !id.includes('/src/') },
+        },
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
         // The detector's runtime and model are large and only needed for camera counting: the
         // worker caches them when they are first fetched.

@@ -143,12 +143,15 @@ describe('start-up', () => {
     expect(app.screens.at(-1)).toBe('home');
   });
 
-  it('reports a font failure once and opens the app with default fonts', async () => {
+  it('reports a font failure once, after crash reporting started, and opens the app', async () => {
     const app = setUp();
-    app.firstFrame();
     await app.fontsFail(new Error('font down'));
+    expect(app.log).toEqual([]);
+    app.firstFrame();
     await app.hydrationEnds();
-    expect(app.log.filter((l) => !l.startsWith('crash.init') && l !== 'hydrate')).toEqual([
+    expect(app.log).toEqual([
+      'crash.init',
+      'hydrate',
       'setAttribute:font_bootstrap_failed=true',
       'recordError:font-bootstrap:Error: font down',
     ]);

@@ -61,11 +61,19 @@ export function startShell(deps: BootDeps): Boot {
   };
   const unsubscribeStore = store.subscribe(update);
 
+  // Crash reporting drops what it is told before it starts: a font failure that comes before the
+  // first frame waits for it.
+  let crashStarted!: () => void;
+  const started = new Promise<void>((resolve) => {
+    crashStarted = resolve;
+  });
   const onFontFailure = (error: unknown): void => {
     if (fontFailureReported) return;
     fontFailureReported = true;
-    crash.setAttribute('font_bootstrap_failed', true);
-    crash.recordError(error, 'font-bootstrap');
+    void started.then(() => {
+      crash.setAttribute('font_bootstrap_failed', true);
+      crash.recordError(error, 'font-bootstrap');
+    });
   };
 
   let fontLoad: Promise<void>;
@@ -88,6 +96,7 @@ export function startShell(deps: BootDeps): Boot {
 
   deps.afterFirstFrame(() => {
     void Promise.resolve(crash.init()).catch(() => undefined);
+    crashStarted();
     installErrorHook(deps.errorTarget, (error, tag) => {
       crash.recordError(error, tag);
     });
