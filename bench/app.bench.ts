@@ -6,7 +6,7 @@
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
-import { newPhone, ROOT, servePreview } from '../e2e/harness';
+import { newPhone, pageScript, ROOT, servePreview } from '../e2e/harness';
 import { median, type Bench } from './harness';
 
 const RUNS = 5;
@@ -39,7 +39,7 @@ async function coldStart(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchFirstScreen);
+    await page.addInitScript(pageScript(watchFirstScreen));
     const scripts: Promise<number>[] = [];
     let collecting = true;
     page.on('response', (response) => {

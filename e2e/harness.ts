@@ -45,20 +45,41 @@ export async function freePort(): Promise<number> {
  * Serves `dist/` as built. `npm test` builds right before the browser tests; a run on its own
  * builds only when there is no build yet (rebuild after changing the app: `npx vite build`).
  */
-export async function servePreview(): Promise<Served> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
-    await build({ root: ROOT, logLevel: 'warn' });
+export async function servePreview(
+  options: { outDir?: string; port?: number } = {},
+): Promise<Served> {
+  const outDir = options.outDir ?? join(ROOT, 'dist');
+  if (!existsSync(join(outDir, 'index.html'))) {
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   }
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const server = await preview({
     root: ROOT,
     logLevel: 'silent',
+    build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
   return {
     url: `http://127.0.0.1:${port}`,
     close: () => server.close(),
   };
+}
+
+/**
+ * Builds the app with extra build configuration (`VITE_*` values) into a folder of its own, for
+ * journeys that need a differently configured app.
+ */
+export async function buildWith(env: Record<string, string>, outDir: string): Promise<void> {
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) Reflect.deleteProperty(process.env, key);
+      else process.env[key] = value;
+    }
+  }
 }
 
 /** Serves the sources with the dev server: pages outside the app (fixtures, the kit gallery). */
@@ -106,6 +127,14 @@ function stubSpeech(): void {
   Object.defineProperty(window, '__spoken', { value: spoken, configurable: true });
 }
 
+/**
+ * A function as a page script. Its source is sent as text, and TypeScript runners (tsx) wrap
+ * named inner functions in a `__name` helper the page does not have: the script brings its own.
+ */
+export function pageScript(fn: () => void): { content: string } {
+  return { content: `(() => { const __name = (f) => f; (${fn.toString()})(); })();` };
+}
+
 export interface PhoneOptions extends BrowserContextOptions {
   /** The origin the permissions are granted for (the served app). */
   origin: string;
@@ -115,6 +144,6 @@ export async function newPhone(browser: Browser, options: PhoneOptions): Promise
   const { origin, ...rest } = options;
   const context = await browser.newContext({ ...PHONE, ...rest });
   await context.grantPermissions(PERMISSIONS, { origin });
-  await context.addInitScript(stubSpeech);
+  await context.addInitScript(pageScript(stubSpeech));
   return context;
 }
