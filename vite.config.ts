@@ -1,8 +1,56 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const BACKGROUND = '#0D0D0F';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // An installable app that starts offline: the worker (src/sw.ts) precaches the app shell and
+    // fonts, keeps the detector's files once fetched and shows due reminders.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: {
+        id: '/',
+        name: 'Pushup Kravok',
+        short_name: 'Kravok',
+        description: 'Train to 100 push-ups in a row.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: BACKGROUND,
+        background_color: BACKGROUND,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      injectManifest: {
+        rollupFormat: 'iife',
+        // The app's modules do nothing when imported, so the worker keeps only the reminder code
+        // it calls and not the lazily loaded analytics and crash libraries beside it.
+        rollupOptions: {
+          treeshake: { moduleSideEffects: (id: string) => !id.includes('/src/') },
+        },
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        // The detector's runtime and model are large and only needed for camera counting: the
+        // worker caches them when they are first fetched.
+        globIgnores: ['**/vision_wasm*', 'models/**'],
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   build: { target: 'es2022', sourcemap: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // The pose detector runs in a module worker that splits out its runtime.

@@ -1,12 +1,64 @@
-/** Entry point: mounts the app into the page. The screens arrive with the app shell. */
+/**
+ * Entry point: starts the shell's start-up sequence, mounts the root layout and registers the
+ * service worker. The font files are resolved here, where the bundler turns them into addresses.
+ */
+import oswaldBold from '@fontsource/oswald/files/oswald-latin-700-normal.woff2?url';
+import robotoRegular from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
+import robotoMedium from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?url';
+import robotoBold from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
+import robotoBlack from '@fontsource/roboto/files/roboto-latin-900-normal.woff2?url';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import {
+  afterNextFrame,
+  createRouteTable,
+  loadFonts,
+  reportFatal,
+  RootLayout,
+  startShell,
+  type FontFamily,
+} from './routes';
+import { analytics, crash } from './services';
+import { getAppStore } from './state';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
+// Only the Latin subsets ship: every text of the app is English.
+const FONT_URLS: Record<FontFamily, string> = {
+  Oswald: oswaldBold,
+  'Roboto-Regular': robotoRegular,
+  'Roboto-Medium': robotoMedium,
+  'Roboto-Bold': robotoBold,
+  'Roboto-Black': robotoBlack,
+};
+
+const store = getAppStore();
+const boot = startShell({
+  store,
+  crash,
+  loadFonts: () => loadFonts(FONT_URLS),
+  errorTarget: window,
+  afterFirstFrame: afterNextFrame,
+});
+const routes = createRouteTable();
+
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container, {
+    onUncaughtError: (error) => {
+      reportFatal(error, (e, tag) => {
+        crash.recordError(e, tag);
+      });
+    },
+  }).render(
     <StrictMode>
-      <main style={{ background: '#0D0D0F', minHeight: '100vh' }} />
+      <RootLayout boot={boot} store={store} analytics={analytics} routes={routes} />
     </StrictMode>,
   );
+}
+
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+      crash.recordError(error, 'service-worker');
+    });
+  });
 }

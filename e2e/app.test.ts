@@ -1,0 +1,167 @@
+// Start-up, tabs, reduced motion, offline start and fonts of the built app, on a phone-sized page.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { onboardedDocument, storeDocument } from './documents';
+import { newPhone, servePreview, type PhoneOptions, type Served } from './harness';
+
+let browser: Browser;
+let served: Served;
+
+beforeAll(async () => {
+  [browser, served] = await Promise.all([launchChromium(), servePreview()]);
+});
+
+afterAll(async () => {
+  await browser.close();
+  await served.close();
+});
+
+async function phone(options: Partial<PhoneOptions> = {}): Promise<BrowserContext> {
+  return newPhone(browser, { origin: served.url, ...options });
+}
+
+const pathOf = (page: Page): string => new URL(page.url()).pathname;
+const running = (page: Page) => page.locator('[data-shell="running"]').waitFor();
+
+describe('start-up', () => {
+  it('shows the blank view until fonts have settled, then lands on onboarding', async () => {
+    const context = await phone({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    let releaseFonts!: () => void;
+    const fontsHeld = new Promise<void>((resolve) => {
+      releaseFonts = resolve;
+    });
+    await page.route('**/*.woff2', async (route) => {
+      await fontsHeld;
+      await route.continue();
+    });
+    // Held fonts hold the load event too: wait only for the page to arrive.
+    await page.goto(served.url, { waitUntil: 'commit' });
+    const shell = page.locator('[data-shell]');
+    await shell.waitFor();
+    expect(await shell.getAttribute('data-shell')).toBe('waiting');
+    expect(await shell.evaluate((el) => [el.childElementCount, el.textContent])).toEqual([0, '']);
+    expect(await shell.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(13, 13, 15)',
+    );
+    releaseFonts();
+    await page.locator('[data-not-built="/onboarding"]').waitFor();
+    expect(pathOf(page)).toBe('/onboarding');
+    await context.close();
+  });
+
+  it('lands on the home tab when the stored document says onboarding is done', async () => {
+    const context = await phone({ serviceWorkers: 'block' });
+    await storeDocument(context, onboardedDocument());
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await page.locator('[data-not-built="/(tabs)/home"]').waitFor();
+    expect(pathOf(page)).toBe('/home');
+    await context.close();
+  });
+
+  it('keeps the app a centred column at most 480 wide on a wide screen', async () => {
+    const context = await phone({
+      serviceWorkers: 'block',
+      viewport: { width: 1200, height: 800 },
+    });
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await running(page);
+    const box = await page.locator('[data-shell]').boundingBox();
+    expect(box).toMatchObject({ x: 360, width: 480 });
+    await context.close();
+  });
+});
+
+describe('tab bar', () => {
+  it('switches tabs with tab roles and the selected state, keeping both tabs mounted', async () => {
+    const context = await phone({ serviceWorkers: 'block' });
+    await storeDocument(context, onboardedDocument());
+    const page = await context.newPage();
+    await page.goto(served.url);
+    const bar = page.getByRole('tablist');
+    await bar.waitFor();
+    const home = bar.getByRole('tab', { name: 'Home' });
+    const profile = bar.getByRole('tab', { name: 'Profile' });
+    expect(await home.getAttribute('aria-selected')).toBe('true');
+    expect(await profile.getAttribute('aria-selected')).toBe('false');
+
+    await profile.click();
+    await bar.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
+    expect(await home.getAttribute('aria-selected')).toBe('false');
+    expect(pathOf(page)).toBe('/profile');
+    await page.locator('[data-not-built="/(tabs)/profile"]').waitFor();
+    // Home stays mounted, hidden.
+    expect(await page.locator('[data-not-built="/(tabs)/home"]').count()).toBe(1);
+    expect(await page.locator('[data-not-built="/(tabs)/home"]').isHidden()).toBe(true);
+
+    await home.click();
+    await page.locator('[data-not-built="/(tabs)/home"]').waitFor();
+    expect(pathOf(page)).toBe('/home');
+    // The bar floats 12 above the bottom edge (no inset here), 24 from each side.
+    expect(await bar.boundingBox()).toEqual({
+      x: 24,
+      y: 844 - 12 - 58,
+      width: 390 - 48,
+      height: 58,
+    });
+    await context.close();
+  });
+
+  it.each([
+    ['springs the chosen tab', 'no-preference', 1],
+    ['draws it at once with reduced motion', 'reduce', 0],
+  ] as const)('%s', async (_rule, reducedMotion, animations) => {
+    const context = await phone({ serviceWorkers: 'block', reducedMotion });
+    await storeDocument(context, onboardedDocument());
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await page.getByRole('tablist').waitFor();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(animations);
+    await context.close();
+  });
+});
+
+describe('offline', () => {
+  it('starts again with the network cut off after the first visit', async () => {
+    const context = await phone();
+    await storeDocument(context, onboardedDocument());
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await running(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('[data-not-built="/(tabs)/home"]').waitFor();
+    expect(await page.evaluate(() => document.fonts.check('16px Oswald'))).toBe(true);
+    // A deeper address opens the app as well.
+    await page.goto(`${served.url}/profile`);
+    await running(page);
+    await context.close();
+  });
+});
+
+describe('fonts', () => {
+  it('registers and loads every family the type styles name', async () => {
+    const context = await phone({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await running(page);
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((f) => `${f.family.replace(/"/g, '')}:${f.status}`).sort(),
+    );
+    expect(faces).toEqual([
+      'Oswald:loaded',
+      'Roboto-Black:loaded',
+      'Roboto-Bold:loaded',
+      'Roboto-Medium:loaded',
+      'Roboto-Regular:loaded',
+    ]);
+    await context.close();
+  });
+});

@@ -1,0 +1,18 @@
+/** Stored documents for browser journeys, written into localStorage before the app starts. */
+import type { BrowserContext } from 'playwright-core';
+import { emptyState, STATE_KEY, type PersistedState } from '../src/state';
+
+/** A document of a user who finished onboarding (first assessment saved), max 0. */
+export function onboardedDocument(): PersistedState {
+  return { ...emptyState(() => 0.5), hasCompletedOnboarding: true };
+}
+
+export async function storeDocument(context: BrowserContext, doc: PersistedState): Promise<void> {
+  await context.addInitScript(
+    ([key, text]) => {
+      // Only on the first load: a reload must see what the app itself saved since.
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+    },
+    [STATE_KEY, JSON.stringify(doc)] as const,
+  );
+}

@@ -1,0 +1,69 @@
+/**
+ * Screenshots for review, written to docs/screens/: the kit gallery (development server,
+ * /gallery.html) and the floating tab bar on each tab of the built app. Run: npm run screens
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { launchChromium } from '../e2e/chromium';
+import { onboardedDocument, storeDocument } from '../e2e/documents';
+import { newPhone, ROOT, serveDev, servePreview } from '../e2e/harness';
+
+const OUT = join(ROOT, 'docs', 'screens');
+// Twice the CSS pixels keeps the files readable and small enough to commit.
+const SCALE = 2;
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  await build({ root: ROOT, logLevel: 'warn' });
+  const browser = await launchChromium();
+  const [dev, app] = await Promise.all([serveDev(), servePreview()]);
+  try {
+    const gallery = await newPhone(browser, {
+      origin: dev.url,
+      deviceScaleFactor: SCALE,
+      reducedMotion: 'reduce',
+    });
+    const page = await gallery.newPage();
+    await page.goto(`${dev.url}/gallery.html`);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: join(OUT, 'gallery.png'), fullPage: true });
+    console.log('wrote docs/screens/gallery.png');
+    await gallery.close();
+
+    const phone = await newPhone(browser, {
+      origin: app.url,
+      deviceScaleFactor: SCALE,
+      reducedMotion: 'reduce',
+      serviceWorkers: 'block',
+    });
+    await storeDocument(phone, onboardedDocument());
+    const tabs = await phone.newPage();
+    await tabs.goto(app.url);
+    const bar = tabs.getByRole('tablist');
+    await bar.waitFor();
+    await tabs.evaluate(() => document.fonts.ready);
+    for (const name of ['Home', 'Profile']) {
+      await tabs.getByRole('tab', { name }).click();
+      await tabs.getByRole('tab', { name, selected: true }).waitFor();
+      const file = `tab-bar-${name.toLowerCase()}.png`;
+      await tabs.screenshot({ path: join(OUT, file) });
+      console.log(`wrote docs/screens/${file}`);
+    }
+    const box = await bar.boundingBox();
+    if (box) {
+      await tabs.screenshot({
+        path: join(OUT, 'tab-bar.png'),
+        clip: { x: 0, y: box.y - 24, width: 390, height: box.height + 48 },
+      });
+      console.log('wrote docs/screens/tab-bar.png');
+    }
+    await phone.close();
+  } finally {
+    await browser.close();
+    await Promise.all([dev.close(), app.close()]);
+  }
+}
+
+await main();

@@ -1,0 +1,46 @@
+/**
+ * Every route of the app by its path. Screens still to be built are either absent (a production
+ * build draws "No screen at ..." for them) or, in development builds, a stand-in that names the
+ * route; onboarding and both tabs have that stand-in in every build so the start-up and tab
+ * journeys can run.
+ */
+import type { ComponentType } from 'react';
+import type { RouteTable } from './navigator';
+import { notBuilt } from './NotBuilt';
+import { StartScreen } from './start';
+import { TABS_GROUP, TabsLayout } from './(tabs)/_layout';
+
+/** The product's route paths. */
+export const ROUTE_PATHS = [
+  '/',
+  '/onboarding',
+  '/assessment',
+  '/(tabs)/home',
+  '/(tabs)/profile',
+  '/settings',
+  '/workout',
+  '/workout/complete',
+] as const;
+
+export type RoutePath = (typeof ROUTE_PATHS)[number];
+
+const built: Partial<Record<RoutePath, ComponentType>> = {
+  '/': StartScreen,
+  '/onboarding': notBuilt('/onboarding'),
+  '/(tabs)/home': notBuilt('/(tabs)/home'),
+  '/(tabs)/profile': notBuilt('/(tabs)/profile'),
+};
+
+function withStandIns(screens: Partial<Record<RoutePath, ComponentType>>, dev: boolean) {
+  if (!dev) return screens;
+  const all: Partial<Record<RoutePath, ComponentType>> = { ...screens };
+  for (const path of ROUTE_PATHS) all[path] ??= notBuilt(path);
+  return all;
+}
+
+export function createRouteTable(dev: boolean = import.meta.env.DEV): RouteTable {
+  return {
+    screens: withStandIns(built, dev) as Record<string, ComponentType>,
+    layouts: { [TABS_GROUP]: TabsLayout },
+  };
+}
