@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Progress, UserSettings, WorkoutResult } from '../engine';
 import { emptyState, type AnalyticsConsent, type PersistedState } from './document';
 import { createTestRig, gate, settle, type TestRig } from './store.fakes';
+import type { AppState } from './storeTypes';
 
 const NOW = '2026-03-02T09:00:00.000Z';
 const USER = '3f2a9c1e-7b4d-4e8f-9a01-23456789abcd';
@@ -642,5 +643,76 @@ describe('the public surface in plain Node', () => {
     const store = state.getAppStore();
     expect(store.getState().hydrated).toBe(false);
     expect(state.makeId('wk')).toMatch(/^wk_[0-9a-z]+_\d+$/);
+  });
+});
+
+describe('operations started while the document is still loading', () => {
+  const ENTRY: WorkoutResult = {
+    id: 'res_1',
+    planId: 'wk_1',
+    date: '2026-02-27T18:00:00.000Z',
+    setResults: [],
+    challengeReps: 10,
+    totalReps: 30,
+    verifiedReps: 0,
+    completed: true,
+    newPersonalBest: false,
+    verified: false,
+  };
+
+  it.each<{ name: string; run: (s: AppState) => unknown; kept: Partial<PersistedState> }>([
+    {
+      name: 'setAnalyticsConsent',
+      run: (s) => s.setAnalyticsConsent(true),
+      kept: { analyticsConsent: 'granted', progress: PROGRESS },
+    },
+    {
+      name: 'updateSettings',
+      run: (s) => s.updateSettings({ weeklyWorkoutTarget: 5 }),
+      kept: {
+        progress: PROGRESS,
+        settings: {
+          audioCountingEnabled: false,
+          notificationsEnabled: true,
+          weeklyWorkoutTarget: 5,
+          speechVoiceId: 'voice-en-gb',
+        },
+      },
+    },
+    {
+      name: 'reassessMax',
+      run: (s) => s.reassessMax(12, false),
+      kept: {
+        progress: {
+          ...PROGRESS,
+          currentMax: 12,
+          lifetimePushups: 132,
+          lastAssessmentSessions: 4,
+        },
+      },
+    },
+    {
+      name: "getOrCreateTodayWorkout's save",
+      run: (s) => s.getOrCreateTodayWorkout(),
+      kept: { progress: PROGRESS },
+    },
+  ])('$name lands on the loaded document instead of writing over it', async ({ run, kept }) => {
+    const rig = createTestRig(NOW);
+    rig.persistence.stored = storedDocument({ history: [ENTRY] });
+    rig.persistence.loadGate = gate();
+    const hydration = rig.store.getState().hydrate();
+    const operation = run(rig.store.getState());
+    await settle();
+    expect(rig.persistence.saves).toEqual([]);
+    rig.persistence.loadGate.open();
+    await Promise.all([hydration, operation]);
+    await settle();
+
+    expect(rig.persistence.saves.length).toBeGreaterThan(0);
+    for (const saved of rig.persistence.saves) {
+      expect(saved).toMatchObject({ userId: USER, hasCompletedOnboarding: true, history: [ENTRY] });
+    }
+    expect(rig.persistence.stored).toMatchObject(kept);
+    expect(rig.store.getState()).toMatchObject({ hydrated: true, userId: USER, ...kept });
   });
 });

@@ -12,6 +12,7 @@ import {
   generateWorkout,
   getScheduleDecision,
   shouldReassessNow,
+  type DifficultyFeedback,
   type Progress,
   type UserSettings,
 } from '../engine';
@@ -19,7 +20,7 @@ import { emptyState, SCHEMA_VERSION, type AnalyticsConsent, type PersistedState 
 import { createIdMaker, type MakeId } from './ids';
 import { difficultyFeedbackChange, maxOrOne, recordWorkoutChange, wholeCount } from './recording';
 import { seedHistory } from './storeSeed';
-import type { AppFields, AppState, AppStoreDeps } from './storeTypes';
+import type { AppFields, AppState, AppStoreDeps, RecordWorkoutInput } from './storeTypes';
 import { genUserId } from './userId';
 
 export type AppStore = StoreApi<AppState>;
@@ -81,7 +82,7 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
   let analyticsBooted = false;
 
   return createStore<AppState>()((set, get) => {
-    const persist = (): Promise<void> => {
+    const save = (): Promise<void> => {
       const s = get();
       const document: PersistedState = {
         schemaVersion: SCHEMA_VERSION,
@@ -97,6 +98,30 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
       };
       return persistence.save(document);
     };
+
+    /**
+     * Until the document is loaded, memory holds only the initial fields, and saving them would
+     * write over the stored document; so while a hydration is in flight, the save waits for it
+     * and then writes the state of that moment.
+     */
+    const persist = (): Promise<void> => {
+      const loading = hydration;
+      return loading === null ? save() : loading.then(save, save);
+    };
+
+    /**
+     * An operation that changes saved data and is started while the document is loading waits
+     * for the load, so that its change lands on the loaded state instead of being replaced by
+     * it. With no hydration in flight the operation runs at once, as it always does.
+     */
+    const afterHydration =
+      <A extends unknown[], R>(op: (...args: A) => Promise<R>) =>
+      (...args: A): Promise<R> => {
+        const loading = hydration;
+        if (loading === null) return op(...args);
+        const run = (): Promise<R> => op(...args);
+        return loading.then(run, run);
+      };
 
     const requestThenArm = (): void => {
       start(() => {
@@ -191,7 +216,7 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         return run;
       },
 
-      async setAnalyticsConsent(granted) {
+      setAnalyticsConsent: afterHydration(async (granted: boolean) => {
         const consent: AnalyticsConsent = granted ? 'granted' : 'denied';
         set({ analyticsConsent: consent });
         const { userId } = get();
@@ -201,19 +226,19 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
           if (granted) analytics.identify(userId);
         }
         analytics.capture('analytics_consent_set', { granted: granted ? 'true' : 'false' });
-      },
+      }),
 
-      async completeOnboarding() {
+      completeOnboarding: afterHydration(async () => {
         set({ hasCompletedOnboarding: true });
         await persist();
         if (get().settings.notificationsEnabled) {
           start(() => notifications.requestPermission());
         }
-      },
+      }),
 
-      setInitialAssessment,
+      setInitialAssessment: afterHydration(setInitialAssessment),
 
-      async reassessMax(count, verified = true) {
+      reassessMax: afterHydration(async (count: number, verified = true) => {
         const m = wholeCount(count);
         const old = get().progress;
         if (old === null) {
@@ -233,7 +258,7 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         set({ progress, progression: { ...DEFAULT_PROGRESSION_STATE }, currentPlan: null });
         await persist();
         armIfEnabled();
-      },
+      }),
 
       getTodaySchedule() {
         const { progress, history, settings } = get();
@@ -280,21 +305,21 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         return plan;
       },
 
-      async recordWorkout(input) {
+      recordWorkout: afterHydration(async (input: RecordWorkoutInput) => {
         const { change, summary } = recordWorkoutChange(get(), input, nowText(), makeId);
         set(change);
         await persist();
         armIfEnabled();
         if (summary.rankedUp && change.promotionCount === 2) start(() => review.requestReview());
         return summary;
-      },
+      }),
 
-      async applyDifficultyFeedback(rating) {
+      applyDifficultyFeedback: afterHydration(async (rating: DifficultyFeedback) => {
         set(difficultyFeedbackChange(get(), rating));
         await persist();
-      },
+      }),
 
-      async updateSettings(partial) {
+      updateSettings: afterHydration(async (partial: Partial<UserSettings>) => {
         const present = presentSettings(partial);
         set({ settings: { ...get().settings, ...present } });
         await persist();
@@ -308,9 +333,9 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         }
         if (present.notificationsEnabled === true) requestThenArm();
         if (present.notificationsEnabled === false) start(() => notifications.cancelAll());
-      },
+      }),
 
-      async resetAll() {
+      resetAll: afterHydration(async () => {
         await persistence.clear();
         // The user's data is gone from storage once the clear lands, so reminders and the
         // analytics identity go with it, whether or not the fresh document's save succeeds.
@@ -332,7 +357,7 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         });
         analytics.identify(userId);
         await persist();
-      },
+      }),
 
       setDebugForceManual(on) {
         set({ debugForceManual: on });
@@ -342,11 +367,11 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         set({ debugForceReassess: on });
       },
 
-      async debugSeedHistory() {
+      debugSeedHistory: afterHydration(async () => {
         const { history, progress } = seedHistory(deps.now().getTime(), makeId);
         set({ history, progress, hasCompletedOnboarding: true });
         await persist();
-      },
+      }),
     };
   });
 }
