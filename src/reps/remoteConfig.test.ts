@@ -88,6 +88,26 @@ describe('parseHttpsBase', () => {
       href: null,
     },
     {
+      rule: 'a dot-dot segment split by a tab, which the URL parser drops',
+      text: 'https://cdn.example.com/a/.\t./b',
+      href: null,
+    },
+    {
+      rule: 'a dot-dot segment split by a line break',
+      text: 'https://cdn.example.com/a/..\r\n/b',
+      href: null,
+    },
+    {
+      rule: 'a dot-dot segment before trailing spaces, which the URL parser drops',
+      text: 'https://cdn.example.com/a/.. ',
+      href: null,
+    },
+    {
+      rule: 'a tab in a plain name is dropped as the URL parser does',
+      text: 'https://cdn.example.com/po\tlicy',
+      href: 'https://cdn.example.com/policy',
+    },
+    {
       rule: 'an empty segment inside the path is kept',
       text: 'https://cdn.example.com/a//b',
       href: 'https://cdn.example.com/a//b',
@@ -165,6 +185,12 @@ describe('authenticatedBaseUrl', () => {
       href: null,
     },
     { rule: 'an encoded dot-dot escape', url: `${GH}/%2e%2e/x`, token: TOKEN, href: null },
+    {
+      rule: 'a dot-dot escape to another repository hidden by line breaks',
+      url: `${GH}/..\n/..\n/..\n/other/repo/contents`,
+      token: TOKEN,
+      href: null,
+    },
     {
       rule: 'a port on the API host',
       url: 'https://api.github.com:444/repos/k/c/contents',
@@ -445,12 +471,35 @@ describe('remote requests', () => {
     expect(settled).toBe('remote config pushup_pose_policy.json: timed out');
   });
 
-  it('no failure message carries the token or the address', async () => {
-    const f = fakeFetch(() => {
-      throw new TypeError(`connect failed for ${GH}?token=${TOKEN}`);
-    });
+  it.each<{ rule: string; answer: () => Response; message: string }>([
+    {
+      rule: 'the request fails',
+      answer: () => {
+        throw new TypeError(`connect failed for ${GH}?token=${TOKEN}`);
+      },
+      message: 'request failed',
+    },
+    {
+      rule: 'the body breaks off while it is read',
+      answer: () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"iosVisual'));
+              controller.error(new TypeError(`connection reset by ${GH}?token=${TOKEN}`));
+            },
+          }),
+          { status: 200 },
+        ),
+      message: 'request failed',
+    },
+  ])('no failure message carries the token or the address: $rule', async ({ answer, message }) => {
+    const f = fakeFetch(answer);
     const r = remote({ remoteConfigUrl: GH, remoteConfigToken: TOKEN }, f.fetch);
     const error = await r.fetchRemoteJson('pushup_pose_policy.json').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe(`remote config pushup_pose_policy.json: ${message}`);
+    expect((error as Error).cause).toBeUndefined();
     expect(String(error)).not.toContain(TOKEN);
     expect(String(error)).not.toContain('api.github.com');
   });

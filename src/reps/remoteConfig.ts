@@ -48,11 +48,17 @@ export function configStr(value: unknown): string | null {
 }
 
 const DOT_SEGMENT = /\/\.{1,2}(?:[/?#]|$)/;
+// eslint-disable-next-line no-control-regex -- these are the characters the URL parser drops
+const EDGE_CONTROL_OR_SPACE = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const TAB_OR_NEWLINE = /[\t\n\r]/g;
 
 /** An HTTPS folder address without anything that could move or disguise it, or null. */
 export function parseHttpsBase(text: unknown): URL | null {
-  const given = configStr(text);
-  if (given === null) return null;
+  const configured = configStr(text);
+  if (configured === null) return null;
+  // The URL parser silently drops these, so "/.\t./" would pass the text checks as written and
+  // then parse as a dot-dot segment; the checks must see the text the parser sees.
+  const given = configured.replace(EDGE_CONTROL_OR_SPACE, '').replace(TAB_OR_NEWLINE, '');
   if (given.includes('\\') || given.includes('%') || DOT_SEGMENT.test(given)) return null;
   let url: URL;
   try {
@@ -118,11 +124,11 @@ export function utf8ByteLengthWithinLimit(
 }
 
 /**
- * Reads the body, giving up once the raw bytes pass the limit so an endless answer cannot fill
- * memory. Decoding never shortens text (a bad byte becomes a 3-byte replacement), so a body cut
- * off here would also fail the exact count of the decoded text.
+ * Reads the body, giving up (null) once the raw bytes pass the limit so an endless answer cannot
+ * fill memory. Decoding never shortens text (a bad byte becomes a 3-byte replacement), so a body
+ * cut off here would also fail the exact count of the decoded text.
  */
-async function readBodyText(response: Response, fileName: string): Promise<string> {
+async function readBodyText(response: Response): Promise<string | null> {
   if (response.body === null) return response.text();
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -133,7 +139,7 @@ async function readBodyText(response: Response, fileName: string): Promise<strin
     total += value.byteLength;
     if (total > MAX_REMOTE_RESPONSE_BYTES) {
       await reader.cancel().catch(() => undefined);
-      throw new Error(`remote config ${fileName}: response too large`);
+      return null;
     }
     chunks.push(value);
   }
@@ -204,16 +210,18 @@ export function createRemoteConfig(deps: RemoteConfigDeps = {}): RemoteConfig {
           throw new Error(`remote config ${fileName}: response too large`);
         }
       }
-      let text: string;
+      let text: string | null;
       try {
-        text = await readBodyText(response, fileName);
-      } catch (error) {
-        if (controller.signal.aborted) {
-          throw new Error(`remote config ${fileName}: timed out`, { cause: error });
-        }
-        throw error;
+        text = await readBodyText(response);
+      } catch {
+        // As for the request itself: the stream's own message may name the address.
+        throw new Error(
+          controller.signal.aborted
+            ? `remote config ${fileName}: timed out`
+            : `remote config ${fileName}: request failed`,
+        );
       }
-      if (!utf8ByteLengthWithinLimit(text)) {
+      if (text === null || !utf8ByteLengthWithinLimit(text)) {
         throw new Error(`remote config ${fileName}: response too large`);
       }
       try {
