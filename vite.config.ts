@@ -1,12 +1,34 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/csp';
+import { readConfig } from './src/config';
 
 const BACKGROUND = '#0D0D0F';
+
+/** Puts the build's Content Security Policy into the page (the development server goes without). */
+function securityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'krv-security-policy',
+    apply: 'build',
+    configResolved(resolved) {
+      policy = contentSecurityPolicy(readConfig(loadEnv(resolved.mode, resolved.root, 'VITE_')));
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    securityPolicy(),
     // An installable app that starts offline: the worker (src/sw.ts) precaches the app shell and
     // fonts, keeps the detector's files once fetched and shows due reminders.
     VitePWA({

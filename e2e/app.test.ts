@@ -161,6 +161,10 @@ describe('fonts', () => {
       'Roboto-Bold:loaded',
       'Roboto-Medium:loaded',
       'Roboto-Regular:loaded',
+      'Roboto:loaded',
+      'Roboto:loaded',
+      'Roboto:loaded',
+      'Roboto:loaded',
     ]);
     await context.close();
   });

@@ -9,7 +9,7 @@ export const APP_CSS = `
   color-scheme: dark;
   background: var(--krv-bg);
   color: #fff;
-  font-family: system-ui, -apple-system, 'Segoe UI', sans-serif;
+  font-family: Roboto, system-ui, -apple-system, 'Segoe UI', sans-serif;
   -webkit-text-size-adjust: 100%;
   text-size-adjust: 100%;
   -webkit-tap-highlight-color: transparent;

@@ -16,13 +16,27 @@ export const FONT_FAMILIES = [
 
 export type FontFamily = (typeof FONT_FAMILIES)[number];
 
+/**
+ * Type styles without a family of their own use the platform's sans-serif at the style's weight;
+ * on the phones the app was designed for that is Roboto. The same four cuts are registered once
+ * more as one weighted family so text looks the same in every browser.
+ */
+export const TEXT_FAMILY = 'Roboto';
+
+const TEXT_CUTS: readonly (readonly [FontFamily, string])[] = [
+  ['Roboto-Regular', '400'],
+  ['Roboto-Medium', '500'],
+  ['Roboto-Bold', '700'],
+  ['Roboto-Black', '900'],
+];
+
 /** Registers and loads every family; settles when all have loaded, rejects with the first failure. */
 export async function loadFonts(
   files: Readonly<Record<FontFamily, string>>,
   fonts: FontFaceSet = document.fonts,
 ): Promise<void> {
-  await Promise.all(
-    FONT_FAMILIES.map(async (family) => {
+  await Promise.all([
+    ...FONT_FAMILIES.map(async (family) => {
       const url = files[family];
       const face = new FontFace(family, `url("${url}") format("woff2")`, {
         weight: '100 900',
@@ -32,5 +46,14 @@ export async function loadFonts(
       fonts.add(face);
       await face.load();
     }),
-  );
+    ...TEXT_CUTS.map(async ([cut, weight]) => {
+      const face = new FontFace(TEXT_FAMILY, `url("${files[cut]}") format("woff2")`, {
+        weight,
+        style: 'normal',
+        display: 'block',
+      });
+      fonts.add(face);
+      await face.load();
+    }),
+  ]);
 }
