@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FirebaseWebConfig } from '../config';
 import {
+  APP_INSTANCE_ID_TIMEOUT_MS,
   cleanParams,
   cleanUserProps,
   createAnalyticsService,
@@ -310,6 +311,27 @@ describe('a missing or failing service', () => {
     const a = createAnalyticsService({ config: CONFIG, load });
     expect(await everyOperation(a)).toBeNull();
     expect(a.enabled).toBe(enabled);
+  });
+
+  it('yields nothing when the instance id never arrives (the tag script never loaded)', async () => {
+    vi.useFakeTimers();
+    try {
+      const a = createAnalyticsService({
+        config: CONFIG,
+        load: () =>
+          Promise.resolve({
+            ...fakeClient().client,
+            getAppInstanceId: () => new Promise(() => {}),
+          }),
+      });
+      await a.init();
+      let answer: string | null | undefined;
+      void a.getAppInstanceId().then((id) => (answer = id));
+      await vi.advanceTimersByTimeAsync(APP_INSTANCE_ID_TIMEOUT_MS);
+      expect(answer).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the real loader fails quietly where analytics cannot run (plain Node)', async () => {

@@ -5,6 +5,7 @@
  */
 import { config as buildConfig, type FirebaseWebConfig } from '../config';
 import { createLazyClient } from './lazyClient';
+import { withTimeout } from './swallow';
 import {
   loadFirebaseAnalytics,
   type AnalyticsClient,
@@ -17,6 +18,12 @@ export type CleanParams = Record<string, string | number>;
 
 const MAX_PARAM_CHARS = 100;
 const MAX_USER_PROP_CHARS = 36;
+
+/**
+ * The web SDK answers the id only once its tag script has run; offline or blocked, it never
+ * answers, and the settings screen must not wait for ever.
+ */
+export const APP_INSTANCE_ID_TIMEOUT_MS = 5000;
 
 /** Cut by code points, so an emoji is never split in half. */
 function firstChars(text: string, max: number): string {
@@ -146,7 +153,9 @@ export function createAnalyticsService({
     async getAppInstanceId() {
       try {
         const ready = await client.settled();
-        const id = ready ? await ready.getAppInstanceId() : null;
+        const id = ready
+          ? await withTimeout(ready.getAppInstanceId(), APP_INSTANCE_ID_TIMEOUT_MS)
+          : null;
         return typeof id === 'string' && id !== '' ? id : null;
       } catch {
         return null;

@@ -54,6 +54,7 @@ describe('immersive mode', () => {
     const fs = fakeFullscreen();
     const controller = createImmersive(fs.port);
     controller.hold()();
+    await flush();
     controller.hold();
     await flush();
     expect(fs.asked).toEqual(['enter', 'exit', 'enter']);
@@ -84,6 +85,45 @@ describe('immersive mode', () => {
     if (leave) fs.userLeaves();
     release();
     expect(fs.asked).toEqual(['enter']);
+  });
+
+  it('brings the bars back when the screen goes while they were still being hidden', async () => {
+    let on = false;
+    let finishEntering: () => void = () => undefined;
+    const asked: string[] = [];
+    const port = {
+      isAvailable: () => true,
+      isFullscreen: () => on,
+      enter: () => {
+        asked.push('enter');
+        return new Promise<void>((resolve) => {
+          finishEntering = () => {
+            on = true;
+            resolve();
+          };
+        });
+      },
+      exit: () => {
+        asked.push('exit');
+        on = false;
+        return Promise.resolve();
+      },
+    } satisfies FullscreenPort;
+    const release = createImmersive(port).hold();
+    release();
+    finishEntering();
+    await flush();
+    expect(on).toBe(false);
+    expect(asked).toEqual(['enter', 'exit']);
+  });
+
+  it('keeps the bars hidden when the screen comes back before they finished hiding', async () => {
+    const fs = fakeFullscreen();
+    const controller = createImmersive(fs.port);
+    controller.hold()();
+    controller.hold();
+    await flush();
+    expect(fs.isOn()).toBe(true);
   });
 
   it('leaves alone a fullscreen it did not ask for', () => {

@@ -15,6 +15,10 @@ export interface Immersive {
 export function createImmersive(port: FullscreenPort): Immersive {
   let holders = 0;
   let enteredByUs = false;
+  // Fullscreen only shows as on once a request to enter has settled; a screen that goes before
+  // then must still get its bars back, so leaving waits for that moment.
+  let entering = false;
+  let leaveWhenEntered = false;
 
   const check = (read: () => boolean): boolean => {
     try {
@@ -24,12 +28,36 @@ export function createImmersive(port: FullscreenPort): Immersive {
     }
   };
 
+  // Only leave a fullscreen we asked for and that is still on (the user may have left it).
+  const leave = () => {
+    if (check(() => port.isFullscreen())) fireAndForget(() => port.exit());
+  };
+
+  const enter = () => {
+    entering = true;
+    const settled = () => {
+      entering = false;
+      if (!leaveWhenEntered) return;
+      leaveWhenEntered = false;
+      leave();
+    };
+    try {
+      Promise.resolve(port.enter()).then(settled, settled);
+    } catch {
+      settled();
+    }
+  };
+
   return {
     hold() {
       holders += 1;
-      if (holders === 1 && check(() => port.isAvailable() && !port.isFullscreen())) {
+      if (holders === 1 && leaveWhenEntered) {
+        // Back before the last request to enter settled: it stays ours, and nobody leaves.
+        leaveWhenEntered = false;
         enteredByUs = true;
-        fireAndForget(() => port.enter());
+      } else if (holders === 1 && check(() => port.isAvailable() && !port.isFullscreen())) {
+        enteredByUs = true;
+        enter();
       }
       let released = false;
       return () => {
@@ -38,8 +66,8 @@ export function createImmersive(port: FullscreenPort): Immersive {
         holders -= 1;
         if (holders > 0 || !enteredByUs) return;
         enteredByUs = false;
-        // Only leave a fullscreen we asked for and that is still on (the user may have left it).
-        if (check(() => port.isFullscreen())) fireAndForget(() => port.exit());
+        if (entering) leaveWhenEntered = true;
+        else leave();
       };
     },
   };

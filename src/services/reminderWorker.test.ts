@@ -80,11 +80,25 @@ describe('the worker shows reminders whose time has come', () => {
         title: 'Your kravok is getting restless 🔥',
         options: {
           body: "It's been 2 days — keep your streak alive. One set is all it takes.",
-          tag: 'reminders',
+          tag: `inactivity-2@${String(T0 + 2 * DAY)}`,
           data: { channel: 'reminders', id: 'inactivity-2' },
         },
       },
     ]);
+  });
+
+  it('gives each reminder its own tag, so a later one neither replaces nor silences an earlier one', async () => {
+    // The 5-day reminder arrives while the 2-day one is still listed, and a re-armed step arrives
+    // while the copy from the earlier arming is still listed: a shared tag would swap them silently.
+    const store = await armedStore();
+    const { display, shown } = fakeDisplay();
+    await showDueReminders({ registration: display, store, now: () => T0 + 2 * DAY });
+    await showDueReminders({ registration: display, store, now: () => T0 + 5 * DAY });
+    const rearmed = await armedStore(T0 + 6 * DAY);
+    await showDueReminders({ registration: display, store: rearmed, now: () => T0 + 8 * DAY });
+    const tags = shown.map((s) => s.options?.tag);
+    expect(tags).toHaveLength(3);
+    expect(new Set(tags).size).toBe(3);
   });
 
   it('keeps a reminder the app re-armed while it was being shown', async () => {

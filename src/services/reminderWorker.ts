@@ -40,9 +40,11 @@ export async function showDueReminders(options: ShowDueRemindersOptions = {}): P
       try {
         await display.showNotification(reminder.title, {
           body: reminder.body,
-          // One tag for the channel: a later reminder replaces an earlier one in the tray.
-          tag: reminder.channel || REMINDER_CHANNEL,
-          data: { channel: reminder.channel, id: reminder.id },
+          // A notification that replaces one with the same tag does not alert again, so each
+          // reminder gets its own; showing the same one twice (after a failed removal) still
+          // replaces the first copy.
+          tag: `${reminder.id}@${String(reminder.at)}`,
+          data: { channel: reminder.channel || REMINDER_CHANNEL, id: reminder.id },
           ...(options.icon ? { icon: options.icon } : {}),
           ...(options.badge ? { badge: options.badge } : {}),
         });

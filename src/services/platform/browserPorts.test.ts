@@ -74,8 +74,9 @@ describe('the Sentry reporter', () => {
     const reporter = await loadSentry('https://public@127.0.0.1:9/1');
     const sentry = await import('@sentry/browser');
     const events: import('@sentry/browser').Event[] = [];
-    // Catches the event before any transport, so nothing leaves the test.
-    sentry.addEventProcessor((event) => {
+    // Catches the event before any transport, so nothing leaves the test; on this run's client
+    // only, so no other test sees it.
+    sentry.getClient()?.addEventProcessor((event) => {
       events.push(event);
       return null;
     });
@@ -94,6 +95,33 @@ describe('the Sentry reporter', () => {
       cookies: false,
       urlQueryParams: false,
     });
+    await sentry.close();
+  });
+
+  it("leaves errors thrown in callbacks to the app's own hook, which tags them", async () => {
+    const reporter = await loadSentry('https://public@127.0.0.1:9/1');
+    const sentry = await import('@sentry/browser');
+    const events: import('@sentry/browser').Event[] = [];
+    sentry.getClient()?.addEventProcessor((event) => {
+      events.push(event);
+      return null;
+    });
+    // Stands in for the app shell's uncaught-error hook.
+    const hook = (event: ErrorEvent) => {
+      event.preventDefault();
+      reporter?.captureError(event.error, 'non-fatal-js');
+    };
+    window.addEventListener('error', hook);
+    onTestFinished(() => {
+      window.removeEventListener('error', hook);
+    });
+    const button = document.createElement('button');
+    button.addEventListener('click', () => {
+      throw new Error('tap handler broke');
+    });
+    button.click();
+    await sentry.flush(1000);
+    expect(events.map((e) => e.tags?.context)).toEqual(['non-fatal-js']);
     await sentry.close();
   });
 });

@@ -2,7 +2,9 @@
  * Crash-report port over Sentry's browser SDK, imported only when a DSN is configured. Only what
  * the app hands over is sent: no IP address, cookies, headers or query strings, no automatic
  * breadcrumbs from the console or the DOM, no session pings. Uncaught errors are reported by the
- * app shell's own hook (tagged "fatal-js"), so Sentry's global handlers stay off.
+ * app shell's own hook (tagged "fatal-js" or "non-fatal-js"), so Sentry's global handlers stay off,
+ * and so does its wrapping of timers and event listeners: an error it caught there first would be
+ * sent untagged, and the hook's tagged report then dropped as already seen.
  */
 
 export interface CrashReporter {
@@ -22,7 +24,6 @@ export const loadSentry: CrashLoader = async (dsn) => {
     integrations: [
       sentry.eventFiltersIntegration(),
       sentry.functionToStringIntegration(),
-      sentry.browserApiErrorsIntegration(),
       sentry.linkedErrorsIntegration(),
       sentry.dedupeIntegration(),
       sentry.httpContextIntegration(),
