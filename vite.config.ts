@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './scripts/csp';
-import { readConfig } from './src/config';
+import { contentSecurityPolicy } from './scripts/csp.ts';
+import { readConfig } from './src/config.ts';
 
 const BACKGROUND = '#0D0D0F';
 
