@@ -159,7 +159,10 @@ describe('migrate', () => {
     expect(state.history).toHaveLength(500);
     expect(state.history[0]?.id).toBe('res_119');
     expect(state.history.at(-1)?.id).toBe('res_618');
-    expect(migrate({ history: [null, 5] }).history).toEqual([null, 5]);
+    // A record's members are not checked, but what cannot be a workout at all is left out, so
+    // no reader of the history trips over it.
+    const odd = { id: 'x', date: 'not a date' };
+    expect(migrate({ history: [null, 5, 'res_1', [], odd] }).history).toEqual([odd]);
   });
 
   it('makes a user id only when the stored one is missing', () => {

@@ -102,7 +102,11 @@ export function migrate(value: unknown, random?: RandomSource): PersistedState {
     progress: recordOrNull(value.progress) as Progress | null,
     progression: overlay(DEFAULT_PROGRESSION_STATE, value.progression),
     settings: overlay(DEFAULT_SETTINGS, value.settings),
-    history: Array.isArray(history) ? (history.slice(-MAX_HISTORY) as WorkoutResult[]) : [],
+    // Entries are taken as stored; only what cannot be a workout at all (null, a number, a text,
+    // a list) is left out, since every reader of the history reads members of its entries.
+    history: Array.isArray(history)
+      ? (history.filter(isRecord).slice(-MAX_HISTORY) as unknown as WorkoutResult[])
+      : [],
     currentPlan: recordOrNull(value.currentPlan) as WorkoutPlan | null,
     promotionCount: orElse(value.promotionCount, 0),
     userId: present(value.userId) ? (value.userId as string) : genUserId(random),

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Progress, UserSettings, WorkoutResult } from '../engine';
 import { emptyState, type AnalyticsConsent, type PersistedState } from './document';
+import { PersistenceService } from './persistence';
+import { createAppStoreWith } from './store';
 import { createTestRig, gate, settle, type TestRig } from './store.fakes';
+import { memoryStore } from './testFixtures';
 import type { AppState } from './storeTypes';
 
 const NOW = '2026-03-02T09:00:00.000Z';
@@ -714,5 +717,39 @@ describe('operations started while the document is still loading', () => {
     }
     expect(rig.persistence.stored).toMatchObject(kept);
     expect(rig.store.getState()).toMatchObject({ hydrated: true, userId: USER, ...kept });
+  });
+});
+
+describe('a damaged document', () => {
+  it('still opens: history junk is left out and the stored workouts keep working', async () => {
+    const good = {
+      id: 'res_1',
+      planId: 'wk_1',
+      date: '2026-02-27T18:00:00.000Z',
+      setResults: [],
+      challengeReps: 10,
+      totalReps: 30,
+      verifiedReps: 0,
+      completed: true,
+      newPersonalBest: false,
+      verified: false,
+    };
+    const text = JSON.stringify({ ...storedDocument(), history: [null, 7, good, 'x'] });
+    const rig = createTestRig(NOW);
+    const store = createAppStoreWith({
+      ...rig.deps,
+      persistence: new PersistenceService(memoryStore({ krv_state: text })),
+    });
+    await store.getState().hydrate();
+    expect(store.getState().history).toEqual([good]);
+    expect(store.getState().getTodaySchedule().isRecoveryDay).toBe(false);
+    const plan = store.getState().getOrCreateTodayWorkout();
+    const summary = await store.getState().recordWorkout({
+      plan,
+      setActuals: plan.sets.map((set) => set.targetReps),
+      completed: true,
+    });
+    expect(summary.totalReps).toBe(plan.totalVolume);
+    expect(store.getState().history).toHaveLength(2);
   });
 });
