@@ -110,6 +110,19 @@ describe('tab bar', () => {
     await context.close();
   });
 
+  it('floats 36 above the bottom edge on a phone with a 24-unit bottom inset', async () => {
+    const context = await phone({ serviceWorkers: 'block' });
+    await storeDocument(context, onboardedDocument());
+    const page = await context.newPage();
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 24 } });
+    await page.goto(served.url);
+    const bar = page.getByRole('tablist');
+    await bar.waitFor();
+    expect(await bar.boundingBox()).toEqual({ x: 24, y: 844 - 36 - 58, width: 342, height: 58 });
+    await context.close();
+  });
+
   it.each([
     ['springs the chosen tab', 'no-preference', 1],
     ['draws it at once with reduced motion', 'reduce', 0],

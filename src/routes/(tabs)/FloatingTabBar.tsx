@@ -114,8 +114,14 @@ function TabItem({
 }): ReactNode {
   const reducedMotion = useReducedMotion();
   const pill = useRef<HTMLSpanElement>(null);
+  // The state the last spring was played for. Effects also run again when the tab section shows
+  // after a screen above it closed; only a new activation (or a new motion setting) springs.
+  const sprungFor = useRef<string | null>(null);
   useEffect(() => {
     const element = pill.current;
+    const state = `${String(active)}:${String(reducedMotion)}`;
+    if (sprungFor.current === state) return undefined;
+    sprungFor.current = state;
     // Engines without Web Animations simply show the pill at its size.
     if (!active || reducedMotion || typeof element?.animate !== 'function') return undefined;
     const spring = element.animate([{ transform: 'scale(0.8)' }, { transform: 'scale(1)' }], {
@@ -123,7 +129,10 @@ function TabItem({
       easing: 'cubic-bezier(0.33, 1, 0.68, 1)',
     });
     return () => {
+      if (spring.playState === 'finished') return;
       spring.cancel();
+      // Cut short (the development double run, or hidden mid-spring): it may play again.
+      sprungFor.current = null;
     };
   }, [active, reducedMotion]);
   const color = active ? colors.accent.primary : colors.text.tertiary;
