@@ -134,6 +134,14 @@ export function KitGallery() {
         >
           This line may grow up to 1.5× with the browser's text setting.
         </Text>
+        <Text
+          id="shrink-to-fit"
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          style={{ ...typography.label, color: colors.text.secondary, width: 240 }}
+        >
+          One line that shrinks to fit its box
+        </Text>
         <TextInput
           placeholder="TextInput"
           style={{

@@ -27,6 +27,9 @@ export function CountUp({
   const reduced = useReducedMotion();
   const [shown, setShown] = useState(from);
   const shownRef = useRef(from);
+  // While it jumps, the held number keeps up with the target, so that when motion comes back the
+  // display stays where it is instead of showing a stale number until the first frame.
+  if (reduced && !Object.is(shown, to)) setShown(to);
 
   useEffect(() => {
     if (reduced) {
@@ -35,9 +38,9 @@ export function CountUp({
     }
     const start = shownRef.current;
     let frame = 0;
-    let startedAt: number | null = null;
+    // Time runs from the change that started the animation, not from its first frame.
+    const startedAt = performance.now();
     const step = (now: number) => {
-      startedAt ??= now;
       const elapsed = now - startedAt;
       const value = countUpValue(start, to, elapsed, duration);
       shownRef.current = value;

@@ -83,3 +83,48 @@ describe('font-scale cap', () => {
     expect(style.textTransform).toBe('uppercase');
   });
 });
+
+describe('shrink-to-fit', () => {
+  // A 90 px box; each character of the text is half its font size wide.
+  beforeAll(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(90);
+    Object.defineProperty(Range.prototype, 'getBoundingClientRect', {
+      configurable: true,
+      value(this: Range) {
+        const node = this.startContainer as HTMLElement;
+        const width = node.textContent.length * Number.parseFloat(node.style.fontSize) * 0.5;
+        return { width } as DOMRect;
+      },
+    });
+  });
+
+  it.each([
+    { rule: 'text that fits keeps its size', chars: 10, fontSize: '15px' },
+    { rule: 'too wide shrinks until it fits', chars: 16, fontSize: '11.25px' },
+    { rule: 'never below the floor', chars: 24, fontSize: '10.5px' },
+  ])('$rule', ({ chars, fontSize }) => {
+    render(
+      <Text adjustsFontSizeToFit minimumFontScale={0.7} style={typography.body}>
+        {'x'.repeat(chars)}
+      </Text>,
+    );
+    const style = screen.getByText('x'.repeat(chars)).style;
+    expect(style.fontSize).toBe(fontSize);
+    expect(style.whiteSpace).toBe('nowrap');
+  });
+
+  it('grows back when the text gets shorter', () => {
+    const { rerender } = render(
+      <Text adjustsFontSizeToFit style={typography.body}>
+        {'x'.repeat(16)}
+      </Text>,
+    );
+    expect(screen.getByText('x'.repeat(16)).style.fontSize).toBe('11.25px');
+    rerender(
+      <Text adjustsFontSizeToFit style={typography.body}>
+        {'x'.repeat(10)}
+      </Text>,
+    );
+    expect(screen.getByText('x'.repeat(10)).style.fontSize).toBe('15px');
+  });
+});

@@ -7,6 +7,7 @@
 import { type CSSProperties, type ComponentPropsWithoutRef, type Ref } from 'react';
 import { MAX_FONT_SCALE } from './theme';
 import { fontScaleFactor } from './math';
+import { useFitScale } from './fitText';
 
 /** The CSS pixel size of the browser's default text, which follows the user's text setting. */
 const BASE_TEXT_PX = 16;
@@ -75,6 +76,10 @@ export type TextProps = Omit<ComponentPropsWithoutRef<'span'>, 'style'> & {
   maxFontSizeMultiplier?: number | undefined;
   /** Line limit; overflowing text ends in an ellipsis. */
   numberOfLines?: number | undefined;
+  /** Shrinks one line of text until it fits its box's width, down to `minimumFontScale`. */
+  adjustsFontSizeToFit?: boolean | undefined;
+  /** The smallest factor shrink-to-fit may scale the text by (0.7: down to 70 %). */
+  minimumFontScale?: number | undefined;
   /** The element to draw (a heading, a paragraph); a span by default. */
   as?: TextTag | undefined;
   ref?: Ref<HTMLElement> | undefined;
@@ -84,15 +89,22 @@ export function Text({
   style,
   maxFontSizeMultiplier = MAX_FONT_SCALE,
   numberOfLines,
+  adjustsFontSizeToFit = false,
+  minimumFontScale = 0,
   as: Tag = 'span',
   ref,
   ...rest
 }: TextProps) {
-  const factor = growthFactor(maxFontSizeMultiplier);
-  const limit = lineLimitStyle(numberOfLines);
+  const [fitRef, fit] = useFitScale(adjustsFontSizeToFit, minimumFontScale, ref);
+  const factor = growthFactor(maxFontSizeMultiplier) * fit;
+  // Shrinking needs a box of its own to measure; fitted text stays on one line.
+  const limit = lineLimitStyle(adjustsFontSizeToFit ? 1 : numberOfLines);
   const scaled = scaledStyle(style, factor);
-  const finalStyle = limit === undefined ? scaled : { ...scaled, ...limit };
-  return <Tag ref={ref as Ref<never>} style={finalStyle} {...rest} />;
+  const boxed = adjustsFontSizeToFit && style?.display === undefined ? { display: 'block' } : {};
+  const finalStyle = limit === undefined ? scaled : { ...boxed, ...scaled, ...limit };
+  return (
+    <Tag ref={(adjustsFontSizeToFit ? fitRef : ref) as Ref<never>} style={finalStyle} {...rest} />
+  );
 }
 
 type InputProps = Omit<ComponentPropsWithoutRef<'input'>, 'style'>;

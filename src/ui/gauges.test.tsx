@@ -157,8 +157,8 @@ describe('CountUp', () => {
     installReducedMotion(false);
     render(<CountUp to={100} prefix="+" suffix=" reps" />);
     expect(screen.getByText('+0 reps')).toBeTruthy();
-    // The first frame (at 16 ms) starts the clock; 400 ms later is the halfway point.
-    advance(16 + 400);
+    // The clock starts when the animation does, not at its first frame.
+    advance(400);
     expect(screen.getByText('+88 reps')).toBeTruthy();
     advance(400);
     expect(screen.getByText('+100 reps')).toBeTruthy();
@@ -169,10 +169,9 @@ describe('CountUp', () => {
   it('a target changed mid-animation continues from the number on display', () => {
     installReducedMotion(false);
     const { container, rerender } = render(<CountUp to={100} />);
-    advance(16 + 400);
+    advance(400);
     expect(container.textContent).toBe('88');
     rerender(<CountUp to={0} />);
-    advance(16);
     expect(container.textContent).toBe('88');
     advance(400);
     // 88 + (0 - 88) * 0.875 = 11
@@ -185,5 +184,40 @@ describe('CountUp', () => {
     expect(container.textContent).toBe('40');
     rerender(<CountUp from={5} to={75} />);
     expect(container.textContent).toBe('75');
+  });
+});
+
+describe('reduced motion switched off again', () => {
+  // What is on display when the setting turns off is the final value; nothing flashes back
+  // to the starting point before the next frame.
+  it.each([
+    {
+      element: 'CountUp',
+      ui: <CountUp from={5} to={40} />,
+      shown: (c: HTMLElement) => c.textContent,
+      final: '40',
+    },
+    {
+      element: 'ProgressBar',
+      ui: <ProgressBar progress={0.4} />,
+      shown: fillWidth,
+      final: '40%',
+    },
+    {
+      element: 'dome MaxRing',
+      ui: <MaxRing semicircle value={100} goal={100} />,
+      shown: (c: HTMLElement) => String(arcOffset(c)),
+      final: '0',
+    },
+  ])('$element stays at its final value', ({ ui, shown, final }) => {
+    const setting = installReducedMotion(true);
+    const { container } = render(ui);
+    expect(shown(container)).toBe(final);
+    act(() => {
+      setting.set(false);
+    });
+    expect(shown(container)).toBe(final);
+    advance(1000);
+    expect(shown(container)).toBe(final);
   });
 });

@@ -12,6 +12,7 @@ import {
   StatCard,
   TextButton,
   colors,
+  isIconName,
   theme,
   typography,
   useTheme,
@@ -144,6 +145,61 @@ describe('brand', () => {
 });
 
 describe('Icon', () => {
+  // Every glyph a screen names, by its Ionicons name.
+  const SCREEN_GLYPHS = [
+    'add',
+    'arrow-forward',
+    'bar-chart-outline',
+    'barbell',
+    'body',
+    'calendar',
+    'calendar-outline',
+    'caret-up',
+    'checkmark',
+    'checkmark-circle',
+    'checkmark-done',
+    'checkmark-sharp',
+    'chevron-back',
+    'chevron-forward',
+    'close',
+    'create-outline',
+    'ellipse',
+    'flame',
+    'flash',
+    'home',
+    'infinite',
+    'library',
+    'lock-closed',
+    'moon',
+    'person',
+    'phone-portrait-outline',
+    'play',
+    'play-circle-outline',
+    'radio-button-off',
+    'radio-button-on',
+    'refresh',
+    'remove',
+    'ribbon',
+    'scan',
+    'settings-outline',
+    'share-social',
+    'shield-checkmark',
+    'skull',
+    'star',
+    'stats-chart',
+    'stopwatch-outline',
+    'trash-outline',
+    'trending-up',
+    'trophy',
+    'videocam',
+    'volume-high',
+    'volume-mute',
+  ];
+
+  it.each(SCREEN_GLYPHS)('the set draws "%s"', (name) => {
+    expect(isIconName(name)).toBe(true);
+  });
+
   it('every glyph of the map has drawable markup', () => {
     for (const name of Object.keys(ICON_GLYPHS) as IconName[]) {
       const markup = glyphMarkup(ICON_GLYPHS[name]);

@@ -55,17 +55,21 @@ export function useEasedValue(
   const [shown, setShown] = useState(initial);
   // The value on display, read when a new tween starts so it continues from where it is.
   const shownRef = useRef(initial);
+  const immediate = reduced || durationMs <= 0;
+  // While it jumps, the held value keeps up with the target, so that when motion comes back the
+  // display stays where it is instead of showing a stale value until the first frame.
+  if (immediate && !Object.is(shown, target)) setShown(target);
 
   useEffect(() => {
-    if (reduced || durationMs <= 0) {
+    if (immediate) {
       shownRef.current = target;
       return undefined;
     }
     const start = shownRef.current;
     let frame = 0;
-    let startedAt: number | null = null;
+    // Time runs from the change that started the animation, not from its first frame.
+    const startedAt = performance.now();
     const step = (now: number) => {
-      startedAt ??= now;
       const elapsed = now - startedAt;
       const value = elapsed >= durationMs ? target : tweenAt(start, target, elapsed, durationMs);
       shownRef.current = value;
@@ -76,7 +80,7 @@ export function useEasedValue(
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [target, durationMs, reduced]);
+  }, [target, durationMs, immediate]);
 
-  return reduced || durationMs <= 0 ? target : shown;
+  return immediate ? target : shown;
 }

@@ -1,0 +1,78 @@
+/**
+ * Shrink-to-fit for one line of text: the font scale at which the text's natural width fits the
+ * width of its box, never below a floor. The width is read from the laid-out text and read again
+ * whenever the box is resized, so it follows the container, the content and late fonts.
+ */
+import { useCallback, useLayoutEffect, useState, type Ref } from 'react';
+
+/** The scale that fits `naturalWidth` into `availableWidth`, held within `minScale`..1. */
+export function fitScale(naturalWidth: number, availableWidth: number, minScale: number): number {
+  if (!(naturalWidth > 0) || !(availableWidth > 0)) return 1;
+  const floor = Number.isFinite(minScale) ? Math.min(1, Math.max(0, minScale)) : 0;
+  return Math.min(1, Math.max(floor, availableWidth / naturalWidth));
+}
+
+function contentWidth(node: HTMLElement): number {
+  const range = node.ownerDocument.createRange();
+  range.selectNodeContents(node);
+  return range.getBoundingClientRect().width;
+}
+
+function innerWidth(node: HTMLElement): number {
+  const style = getComputedStyle(node);
+  const padding =
+    (Number.parseFloat(style.paddingLeft) || 0) + (Number.parseFloat(style.paddingRight) || 0);
+  return node.clientWidth - padding;
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/**
+ * The scale at which the element's text fits, and the ref that finds the element (also handed
+ * on to `forward`). The text is measured after every render and whenever its box is resized.
+ */
+export function useFitScale<T extends HTMLElement>(
+  enabled: boolean,
+  minScale: number,
+  forward: Ref<T> | undefined,
+): [ref: (node: T | null) => void, scale: number] {
+  const [node, setNode] = useState<T | null>(null);
+  const [scale, setScale] = useState(1);
+  const ref = useCallback(
+    (next: T | null) => {
+      setNode(next);
+      assignRef(forward, next);
+    },
+    [forward],
+  );
+
+  const measure = useCallback(() => {
+    if (!enabled || node === null) return;
+    // The text is laid out at the current scale; its width at full size follows from that.
+    const width = contentWidth(node);
+    const available = innerWidth(node);
+    setScale((current) => {
+      const next = fitScale(width / current, available, minScale);
+      return Math.abs(next - current) < 0.001 ? current : next;
+    });
+  }, [enabled, minScale, node]);
+
+  // Content and style changes arrive as renders; a settled scale makes the next one a no-op.
+  // Reading the layout before paint and storing what it says is what this effect is for.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(measure);
+
+  useLayoutEffect(() => {
+    if (!enabled || node === null || typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => {
+      observer.disconnect();
+    };
+  }, [enabled, node, measure]);
+
+  return [ref, enabled ? scale : 1];
+}
