@@ -129,11 +129,11 @@ describe('frame analysis: from a detector result to a counter sample', () => {
 
   it('a right wrist at exactly x 1.05 is in frame, so both arms make the raw angle', () => {
     const s = session();
-    const spec: SyntheticPose = { left: 170, right: 90, at: { [L.rightWrist]: { x: 1.05 } } };
-    const pose = syntheticPose(spec);
+    const shape: SyntheticPose = { left: 170, right: 90, at: { [L.rightWrist]: { x: 1.05 } } };
+    const pose = syntheticPose(shape);
     const [rs, re, rw] = [pose[L.rightShoulder], pose[L.rightElbow], pose[L.rightWrist]];
     if (!rs || !re || !rw) throw new Error('fixture lacks the right arm');
-    s.at(0, spec);
+    s.at(0, shape);
     expect(s.state.smoothedAngle).toBeCloseTo((170 + elbowAngle(rs, re, rw)) / 2, 9);
   });
 

@@ -51,8 +51,8 @@ function wristAt(
  * A pose lying sideways in the frame: shoulders at y 0.4 from x 0 (so the shoulder width is exact
  * in floating point), elbows straight below them.
  */
-export function syntheticPose(spec: SyntheticPose = {}): NormalizedLandmark[] {
-  const width = spec.shoulderWidth ?? 0.02;
+export function syntheticPose(shape: SyntheticPose = {}): NormalizedLandmark[] {
+  const width = shape.shoulderWidth ?? 0.02;
   const pose = Array.from({ length: POSE_LANDMARK_COUNT }, () => point(0.5, 0.5));
   const arm = (x: number, angle: number | null, s: number, e: number, w: number): void => {
     const shoulder = point(x, 0.4);
@@ -62,10 +62,10 @@ export function syntheticPose(spec: SyntheticPose = {}): NormalizedLandmark[] {
     pose[e] = elbow;
     pose[w] = wrist;
   };
-  arm(0, spec.left === undefined ? 170 : spec.left, L.leftShoulder, L.leftElbow, L.leftWrist);
+  arm(0, shape.left === undefined ? 170 : shape.left, L.leftShoulder, L.leftElbow, L.leftWrist);
   arm(
     width,
-    spec.right === undefined ? 170 : spec.right,
+    shape.right === undefined ? 170 : shape.right,
     L.rightShoulder,
     L.rightElbow,
     L.rightWrist,
@@ -75,7 +75,7 @@ export function syntheticPose(spec: SyntheticPose = {}): NormalizedLandmark[] {
   pose[L.rightHip] = point(0.7 + width, 0.45);
   pose[L.leftAnkle] = point(0.95, 0.5);
   pose[L.rightAnkle] = point(0.95 + width, 0.5);
-  for (const [index, patch] of Object.entries(spec.at ?? {})) {
+  for (const [index, patch] of Object.entries(shape.at ?? {})) {
     const i = Number(index);
     const base = pose[i] ?? point(0.5, 0.5);
     pose[i] = { ...base, ...patch };
@@ -83,8 +83,8 @@ export function syntheticPose(spec: SyntheticPose = {}): NormalizedLandmark[] {
   return pose;
 }
 
-export function resultOf(spec: SyntheticPose = {}): PoseDetectionResult {
-  return { landmarks: [syntheticPose(spec)] };
+export function resultOf(shape: SyntheticPose = {}): PoseDetectionResult {
+  return { landmarks: [syntheticPose(shape)] };
 }
 
 export const NO_POSE: PoseDetectionResult = { landmarks: [] };
