@@ -19,7 +19,7 @@ import {
   type FontFamily,
 } from './routes';
 import { analytics, crash } from './services';
-import { getAppStore } from './state';
+import { getAppStore, requestPersistentStorage } from './state';
 
 // Only the Latin subsets ship: every text of the app is English.
 const FONT_URLS: Record<FontFamily, string> = {
@@ -39,6 +39,18 @@ const boot = startShell({
   afterFirstFrame: afterNextFrame,
 });
 const routes = createRouteTable();
+
+// Once the user has data worth keeping, ask the browser not to evict it under storage pressure
+// (asked only then, since some browsers show a prompt for it).
+const keepData = (onboarded: boolean): boolean => {
+  if (onboarded) void requestPersistentStorage();
+  return onboarded;
+};
+if (!keepData(store.getState().hasCompletedOnboarding)) {
+  const stop = store.subscribe((state) => {
+    if (keepData(state.hasCompletedOnboarding)) stop();
+  });
+}
 
 const container = document.getElementById('root');
 if (container) {
