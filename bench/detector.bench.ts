@@ -5,16 +5,14 @@
  * page's main-thread tasks (DevTools Performance.getMetrics TaskDuration), so work the browser
  * does for us (frame copies, message handling) is counted too. Skipped without the shared media.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { fakeCameraFlags, launchChromium } from '../e2e/chromium';
+import { fakeCameraFrom, openHarnessPage, SIDE_CLIP } from '../e2e/detectorRig';
 import { PROJECT_ROOT, startHarnessServer, type HarnessServer } from '../scripts/detector-server';
 import { median, type Bench, type Figure } from './harness';
 
-const CLIP = join(PROJECT_ROOT, '..', 'shared', 'media', 'pushup-side-4.mp4');
 const WINDOW_MS = 4000;
 const WINDOWS = 3;
 const LOADS = 5;
@@ -29,22 +27,13 @@ async function taskClock(page: Page): Promise<() => Promise<number>> {
   };
 }
 
-async function openPage(browser: Browser, server: HarnessServer): Promise<Page> {
-  const context = await browser.newContext();
-  await context.grantPermissions(['camera'], { origin: server.origin });
-  const page = await context.newPage();
-  await page.goto(server.pageUrl);
-  await page.waitForFunction(() => 'detectorHarness' in window);
-  return page;
-}
-
 /** Medians over a few windows: results per second and main-thread ms per result. */
 async function measure(
   browser: Browser,
   server: HarnessServer,
   thread: 'worker' | 'main',
 ): Promise<{ rate: number; mainMs: number; idleMsPerSecond: number }> {
-  const page = await openPage(browser, server);
+  const page = await openHarnessPage(browser, server);
   const taskSeconds = await taskClock(page);
   await page.evaluate(
     (t) =>
@@ -87,7 +76,7 @@ async function loadTimes(browser: Browser, server: HarnessServer): Promise<numbe
   const times: number[] = [];
   for (let i = 0; i < LOADS; i++) {
     // A fresh context each time: nothing cached from the previous load.
-    const page = await openPage(browser, server);
+    const page = await openHarnessPage(browser, server);
     const started = Date.now();
     await page.evaluate(() =>
       window.detectorHarness.openEngine({
@@ -106,27 +95,15 @@ export const benches: Bench[] = [
   {
     group: 'detector (Chromium, CPU, 480p)',
     async run(): Promise<Figure[]> {
-      if (!existsSync(CLIP)) {
-        console.warn(`detector benchmarks skipped: ${CLIP} is absent (the shared media folder)`);
+      if (!existsSync(SIDE_CLIP)) {
+        console.warn(
+          `detector benchmarks skipped: ${SIDE_CLIP} is absent (the shared media folder)`,
+        );
         return [];
       }
-      const dir = mkdtempSync(join(tmpdir(), 'kravok-bench-'));
-      const camera = join(dir, 'camera.mjpeg');
-      const ffmpeg = spawnSync('ffmpeg', [
-        '-v',
-        'error',
-        '-nostdin',
-        '-i',
-        CLIP,
-        '-vf',
-        'scale=640:480',
-        '-q:v',
-        '5',
-        camera,
-      ]);
-      if (ffmpeg.status !== 0) throw new Error(`ffmpeg failed: ${ffmpeg.stderr.toString()}`);
+      const camera = fakeCameraFrom(SIDE_CLIP, 'kravok-bench-');
       const server = await startHarnessServer();
-      const browser = await launchChromium(fakeCameraFlags(camera));
+      const browser = await launchChromium(fakeCameraFlags(camera.file));
       try {
         const worker = await measure(browser, server, 'worker');
         const page = await measure(browser, server, 'main');
@@ -148,7 +125,7 @@ export const benches: Bench[] = [
       } finally {
         await browser.close();
         await server.close();
-        rmSync(dir, { recursive: true, force: true });
+        camera.remove();
       }
     },
   },

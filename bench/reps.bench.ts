@@ -1,6 +1,7 @@
 /** Frame analysis plus rep counter, per detector result, over a synthetic sequence of reps. */
 import {
   CAMERA_REP_CONFIG,
+  COUNTING_FLAGS,
   RepCounter,
   createFrameAnalysis,
   createPoseFrameState,
@@ -23,18 +24,7 @@ export const benches: Bench[] = [
     group: 'reps',
     run: () => {
       const frames = repSequence(600);
-      const flags = {
-        current: {
-          visualDisabled: false,
-          manualMode: false,
-          countingStarted: true,
-          screenFocused: true,
-          appForeground: true,
-          still: true,
-          placed: true,
-          upright: true,
-        },
-      };
+      const flags = { current: { ...COUNTING_FLAGS } };
       let credited = 0;
       let t = 0;
       let i = 0;

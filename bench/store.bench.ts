@@ -4,76 +4,28 @@
  * document through a real Web Storage, a jsdom window's localStorage as the primary area. A second
  * figure leaves the storage out, so the two show where the time goes.
  */
-import { createRequire } from 'node:module';
-import { performance } from 'node:perf_hooks';
-import type { Progress, WorkoutPlan, WorkoutResult } from '../src/engine';
+import type { WorkoutPlan } from '../src/engine';
 import {
   createAppStore,
-  createKvStore,
-  createWebStorageArea,
-  PersistenceService,
   type AppStore,
   type AppStoreDeps,
-  type KeyValueStore,
   type RecordWorkoutInput,
   type StorePersistence,
 } from '../src/state';
-import { median, type Bench } from './harness';
+import {
+  DAY_MS,
+  fullHistory,
+  fullProgress,
+  HISTORY_LENGTH,
+  jsdomPersistence,
+  timeAsync,
+} from './fullDocument';
+import type { Bench } from './harness';
 
-interface JsdomModule {
-  JSDOM: new (html: string, options: { url: string }) => { window: { localStorage: Storage } };
-}
-
-const DAY_MS = 86_400_000;
 const START_MS = Date.UTC(2025, 0, 1, 18);
-
-function entry(n: number): WorkoutResult {
-  const targets = [14, 12, 11, 10, 24];
-  const setResults = targets.map((targetReps, index) => ({
-    index,
-    targetReps,
-    actualReps: index === 4 ? 25 + (n % 4) : targetReps - (n % 2),
-    isChallenge: index === 4,
-    verified: n % 3 !== 0,
-  }));
-  const totalReps = setResults.reduce((sum, set) => sum + set.actualReps, 0);
-  return {
-    id: `res_${(START_MS + n * 2 * DAY_MS).toString(36)}_${2 * n + 2}`,
-    planId: `wk_${(START_MS + n * 2 * DAY_MS).toString(36)}_${2 * n + 1}`,
-    date: new Date(START_MS + n * 2 * DAY_MS).toISOString(),
-    setResults,
-    challengeReps: setResults[4]?.actualReps ?? 0,
-    totalReps,
-    verifiedReps: n % 3 !== 0 ? totalReps : 0,
-    completed: true,
-    newPersonalBest: n % 9 === 0,
-    verified: n % 3 !== 0,
-    ...(n % 2 === 0 ? { difficultyFeedback: 'just-right' as const } : {}),
-  };
-}
-
-const HISTORY = Array.from({ length: 500 }, (_, n) => entry(n));
-const LAST_MS = START_MS + 499 * 2 * DAY_MS;
-
-const PROGRESS: Progress = {
-  currentMax: 28,
-  initialMax: 9,
-  lifetimePushups: 40_120,
-  verifiedLifetimePushups: 26_000,
-  completedWorkouts: 500,
-  currentStreak: 3,
-  longestStreak: 21,
-  lastWorkoutDate: new Date(LAST_MS).toISOString(),
-  createdAt: new Date(START_MS).toISOString(),
-  maxVerified: true,
-  lastAssessmentSessions: 496,
-};
-
-const noOlderArea: KeyValueStore = {
-  getItem: () => Promise.resolve(null),
-  setItem: () => Promise.resolve(),
-  removeItem: () => Promise.resolve(),
-};
+const HISTORY = fullHistory(START_MS);
+const LAST_MS = START_MS + (HISTORY_LENGTH - 1) * 2 * DAY_MS;
+const PROGRESS = fullProgress(new Date(START_MS).toISOString(), new Date(LAST_MS).toISOString());
 
 /** Services that do nothing, so only the store and its storage are measured. */
 function inertServices(persistence: StorePersistence): AppStoreDeps {
@@ -127,32 +79,23 @@ async function timeRecording(persistence: StorePersistence, samples = 101, warmu
     verified: true,
     completed: true,
   };
-  const times: number[] = [];
-  for (let i = 0; i < warmup + samples; i++) {
-    store.setState({ progress: PROGRESS, history: HISTORY, currentPlan: plan });
-    const start = performance.now();
-    await store.getState().recordWorkout(input);
-    const elapsed = performance.now() - start;
-    if (i >= warmup) times.push(elapsed);
-    if (store.getState().history.length !== 501) throw new Error('the workout was not recorded');
-    // Let jsdom deliver its queued storage events outside the timed part.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  return median(times);
+  return timeAsync(() => store.getState().recordWorkout(input), {
+    samples,
+    warmup,
+    before: () => {
+      store.setState({ progress: PROGRESS, history: HISTORY, currentPlan: plan });
+    },
+    after: () => {
+      if (store.getState().history.length !== 501) throw new Error('the workout was not recorded');
+    },
+  });
 }
 
 export const benches: Bench[] = [
   {
     group: 'store',
     async run() {
-      const { JSDOM } = createRequire(import.meta.url)('jsdom') as JsdomModule;
-      const { localStorage } = new JSDOM('', { url: 'http://127.0.0.1/' }).window;
-      const saved = new PersistenceService(
-        createKvStore(
-          createWebStorageArea(() => localStorage),
-          noOlderArea,
-        ),
-      );
+      const { localStorage, persistence: saved } = jsdomPersistence();
       const withSave = await timeRecording(saved);
       const stored = JSON.parse(localStorage.getItem('krv_state') ?? 'null') as {
         history?: unknown[];

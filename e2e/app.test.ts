@@ -1,24 +1,14 @@
 // Start-up, tabs, reduced motion, offline start and fonts of the built app, on a phone-sized page.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { onboardedDocument, storeDocument } from './documents';
-import { newPhone, servePreview, type PhoneOptions, type Served } from './harness';
+import { newPhone, servePreview, type PhoneOptions } from './harness';
+import { browserAndServer } from './suite';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  [browser, served] = await Promise.all([launchChromium(), servePreview()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await served.close();
-});
+const rig = browserAndServer(() => servePreview());
 
 async function phone(options: Partial<PhoneOptions> = {}): Promise<BrowserContext> {
-  return newPhone(browser, { origin: served.url, ...options });
+  return newPhone(rig.browser, { origin: rig.served.url, ...options });
 }
 
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
@@ -37,7 +27,7 @@ describe('start-up', () => {
       await route.continue();
     });
     // Held fonts hold the load event too: wait only for the page to arrive.
-    await page.goto(served.url, { waitUntil: 'commit' });
+    await page.goto(rig.served.url, { waitUntil: 'commit' });
     const shell = page.locator('[data-shell]');
     await shell.waitFor();
     expect(await shell.getAttribute('data-shell')).toBe('waiting');
@@ -55,7 +45,7 @@ describe('start-up', () => {
     const context = await phone({ serviceWorkers: 'block' });
     await storeDocument(context, onboardedDocument());
     const page = await context.newPage();
-    await page.goto(served.url);
+    await page.goto(rig.served.url);
     await page.locator('[data-not-built="/(tabs)/home"]').waitFor();
     expect(pathOf(page)).toBe('/home');
     await context.close();
@@ -67,7 +57,7 @@ describe('start-up', () => {
       viewport: { width: 1200, height: 800 },
     });
     const page = await context.newPage();
-    await page.goto(served.url);
+    await page.goto(rig.served.url);
     await running(page);
     const box = await page.locator('[data-shell]').boundingBox();
     expect(box).toMatchObject({ x: 360, width: 480 });
@@ -80,7 +70,7 @@ describe('tab bar', () => {
     const context = await phone({ serviceWorkers: 'block' });
     await storeDocument(context, onboardedDocument());
     const page = await context.newPage();
-    await page.goto(served.url);
+    await page.goto(rig.served.url);
     const bar = page.getByRole('tablist');
     await bar.waitFor();
     const home = bar.getByRole('tab', { name: 'Home' });
@@ -116,7 +106,7 @@ describe('tab bar', () => {
     const page = await context.newPage();
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 24 } });
-    await page.goto(served.url);
+    await page.goto(rig.served.url);
     const bar = page.getByRole('tablist');
     await bar.waitFor();
     expect(await bar.boundingBox()).toEqual({ x: 24, y: 844 - 36 - 58, width: 342, height: 58 });
@@ -130,7 +120,7 @@ describe('tab bar', () => {
     const context = await phone({ serviceWorkers: 'block', reducedMotion });
     await storeDocument(context, onboardedDocument());
     const page = await context.newPage();
-    await page.goto(served.url);
+    await page.goto(rig.served.url);
     await page.getByRole('tablist').waitFor();
     await page.getByRole('tab', { name: 'Profile' }).click();
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(animations);
@@ -143,7 +133,7 @@ describe('offline', () => {
     const context = await phone();
     await storeDocument(context, onboardedDocument());
     const page = await context.newPage();
-    await page.goto(served.url);
+    await page.goto(rig.served.url);
     await running(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -153,7 +143,7 @@ describe('offline', () => {
     await page.locator('[data-not-built="/(tabs)/home"]').waitFor();
     expect(await page.evaluate(() => document.fonts.check('16px Oswald'))).toBe(true);
     // A deeper address opens the app as well.
-    await page.goto(`${served.url}/profile`);
+    await page.goto(`${rig.served.url}/profile`);
     await running(page);
     await context.close();
   });
@@ -163,7 +153,7 @@ describe('fonts', () => {
   it('registers and loads every family the type styles name', async () => {
     const context = await phone({ serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.goto(served.url);
+    await page.goto(rig.served.url);
     await running(page);
     const faces = await page.evaluate(() =>
       [...document.fonts].map((f) => `${f.family.replace(/"/g, '')}:${f.status}`).sort(),

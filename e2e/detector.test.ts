@@ -4,61 +4,40 @@
  * `onResults`, nothing leaves 127.0.0.1 (the tasks runtime's telemetry included), and nothing of
  * the runtime loads before the detector is enabled.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PROJECT_ROOT, startHarnessServer, type HarnessServer } from '../scripts/detector-server';
+import { startHarnessServer, type HarnessServer } from '../scripts/detector-server';
 import { fakeCameraFlags, launchChromium } from './chromium';
+import { fakeCameraFrom, openHarnessPage, SIDE_CLIP, type FakeCamera } from './detectorRig';
 
-const CLIP = join(PROJECT_ROOT, '..', 'shared', 'media', 'pushup-side-4.mp4');
-const haveClip = existsSync(CLIP);
+const haveClip = existsSync(SIDE_CLIP);
 if (!haveClip) {
-  console.warn(`detector browser tests skipped: ${CLIP} is absent (the shared media folder)`);
+  console.warn(`detector browser tests skipped: ${SIDE_CLIP} is absent (the shared media folder)`);
 }
 
 describe.skipIf(!haveClip)('pose detector over the fake camera', () => {
-  let dir: string | undefined;
+  let camera: FakeCamera | undefined;
   let server: HarnessServer | undefined;
   let browser: Browser | undefined;
-  let context: BrowserContext;
   let page: Page;
   const requests: string[] = [];
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'kravok-camera-'));
-    const camera = join(dir, 'camera.mjpeg');
-    const ffmpeg = spawnSync('ffmpeg', [
-      '-v',
-      'error',
-      '-nostdin',
-      '-i',
-      CLIP,
-      '-vf',
-      'scale=640:480',
-      '-q:v',
-      '5',
-      camera,
-    ]);
-    if (ffmpeg.status !== 0) throw new Error(`ffmpeg failed: ${ffmpeg.stderr.toString()}`);
+    camera = fakeCameraFrom(SIDE_CLIP, 'kravok-camera-');
     const harness = await startHarnessServer();
     server = harness;
-    const chromium = await launchChromium(fakeCameraFlags(camera));
+    const chromium = await launchChromium(fakeCameraFlags(camera.file));
     browser = chromium;
-    context = await chromium.newContext();
-    await context.grantPermissions(['camera'], { origin: harness.origin });
-    context.on('request', (request) => requests.push(request.url()));
-    page = await context.newPage();
-    await page.goto(harness.pageUrl);
-    await page.waitForFunction(() => 'detectorHarness' in window);
+    page = await openHarnessPage(chromium, harness, (context) => {
+      context.on('request', (request) => requests.push(request.url()));
+    });
   });
 
   afterAll(async () => {
     await browser?.close();
     await server?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    camera?.remove();
   });
 
   it('loads nothing of the runtime or the model before it is enabled', () => {

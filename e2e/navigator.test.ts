@@ -1,25 +1,15 @@
 // The navigator in a real browser, on a page of three plain screens (e2e/fixtures/navigator.tsx).
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
-import { newPhone, serveDev, type Served } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhone, serveDev } from './harness';
+import { browserAndServer } from './suite';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  [browser, served] = await Promise.all([launchChromium(), serveDev()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await served.close();
-});
+const rig = browserAndServer(() => serveDev());
 
 async function open(reducedMotion: 'reduce' | 'no-preference' = 'no-preference'): Promise<Page> {
-  const context = await newPhone(browser, { origin: served.url, reducedMotion });
+  const context = await newPhone(rig.browser, { origin: rig.served.url, reducedMotion });
   const page = await context.newPage();
-  await page.goto(`${served.url}/e2e/fixtures/navigator.html`);
+  await page.goto(`${rig.served.url}/e2e/fixtures/navigator.html`);
   await page.getByRole('region', { name: 'A' }).waitFor();
   return page;
 }

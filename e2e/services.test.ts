@@ -1,10 +1,10 @@
 // The wake lock and the reminder ladder against the browser's own Screen Wake Lock, service worker,
 // periodic sync and IndexedDB (page: e2e/fixtures/services.tsx).
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FixtureApi } from './fixtures/services';
-import { newPhone, pageScript, serveDev, type Served } from './harness';
+import { newPhone, pageScript, serveDev } from './harness';
+import { browserAndServer } from './suite';
 
 declare global {
   interface Window {
@@ -14,17 +14,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  [browser, served] = await Promise.all([launchChromium(), serveDev()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await served.close();
-});
+const rig = browserAndServer(() => serveDev());
 
 /**
  * Keeps every sentinel the page is handed, and lets a test hide the page: headless Chromium keeps
@@ -58,7 +48,7 @@ function instrumentWakeLock(): void {
 
 async function open(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${served.url}/e2e/fixtures/services.html`);
+  await page.goto(`${rig.served.url}/e2e/fixtures/services.html`);
   await page.waitForFunction(() => '__kravok' in window);
   return page;
 }
@@ -78,7 +68,7 @@ const settles = async <T>(read: () => Promise<T>, expected: T): Promise<void> =>
 
 describe('keeping the screen awake', () => {
   it('shares one real wake lock between tags, drops it with the last holder, and takes it again on return', async () => {
-    const context = await newPhone(browser, { origin: served.url });
+    const context = await newPhone(rig.browser, { origin: rig.served.url });
     await context.addInitScript(pageScript(instrumentWakeLock));
     const page = await open(context);
     const workout = page.getByRole('checkbox', { name: 'pushup-workout' });
@@ -150,7 +140,7 @@ async function grantPeriodicSync(page: Page): Promise<void> {
   await cdp.send('Browser.setPermission', {
     permission: { name: 'periodic-background-sync' },
     setting: 'granted',
-    origin: served.url,
+    origin: rig.served.url,
     ...(targetInfo.browserContextId === undefined
       ? {}
       : { browserContextId: targetInfo.browserContextId }),
@@ -170,7 +160,7 @@ const storedReminders = (page: Page) =>
 
 describe('the reminder ladder', () => {
   it('overlapping armings leave exactly one ladder in IndexedDB, timed from the later one; a later cancel wins', async () => {
-    const context = await newPhone(browser, { origin: served.url });
+    const context = await newPhone(rig.browser, { origin: rig.served.url });
     const page = await open(context);
     await grantPeriodicSync(page);
     await registerWorker(page);
@@ -240,7 +230,7 @@ describe('the reminder ladder', () => {
   });
 
   it('stores nothing on a site that is not installed, where the browser refuses the wake-ups', async () => {
-    const context = await newPhone(browser, { origin: served.url });
+    const context = await newPhone(rig.browser, { origin: rig.served.url });
     const page = await open(context);
     await registerWorker(page);
     const run = await page.evaluate(async () => {

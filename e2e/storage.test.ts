@@ -1,10 +1,10 @@
 // The persisted document through the browser's own localStorage and IndexedDB (idb-keyval), on
 // the fixture page e2e/fixtures/services.tsx.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FixtureApi } from './fixtures/services';
-import { newPhone, serveDev, type Served } from './harness';
+import { newPhone, serveDev } from './harness';
+import { browserAndServer } from './suite';
 
 declare global {
   interface Window {
@@ -12,24 +12,14 @@ declare global {
   }
 }
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  [browser, served] = await Promise.all([launchChromium(), serveDev()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await served.close();
-});
+const rig = browserAndServer(() => serveDev());
 
 const waitForApi = (page: Page) => page.waitForFunction(() => '__kravok' in window);
 
 async function open(): Promise<Page> {
-  const context = await newPhone(browser, { origin: served.url });
+  const context = await newPhone(rig.browser, { origin: rig.served.url });
   const page = await context.newPage();
-  await page.goto(`${served.url}/e2e/fixtures/services.html`);
+  await page.goto(`${rig.served.url}/e2e/fixtures/services.html`);
   await waitForApi(page);
   return page;
 }

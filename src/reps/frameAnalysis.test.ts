@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createFrameAnalysis, createPoseFrameState, type PoseSessionFlags } from './frameAnalysis';
 import type { SprayEvent } from './milestones';
-import { NO_POSE, resultOf, syntheticPose, type SyntheticPose } from './poseFixtures';
+import {
+  COUNTING_FLAGS,
+  NO_POSE,
+  resultOf,
+  syntheticPose,
+  type SyntheticPose,
+} from './poseFixtures';
 import {
   POSE_LANDMARK as L,
   armInFrame,
@@ -11,20 +17,9 @@ import {
 } from './poseGeometry';
 import { CAMERA_REP_CONFIG, RepCounter, type RepEvent } from './repCounter';
 
-const COUNTING: PoseSessionFlags = {
-  visualDisabled: false,
-  manualMode: false,
-  countingStarted: true,
-  screenFocused: true,
-  appForeground: true,
-  still: true,
-  placed: true,
-  upright: true,
-};
-
 /** A session as the counting screen would hold it, with what reached the screen and the voice. */
 function session(flags: Partial<PoseSessionFlags> = {}) {
-  const ref = { current: { ...COUNTING, ...flags } };
+  const ref = { current: { ...COUNTING_FLAGS, ...flags } };
   const state = createPoseFrameState();
   const counter = new RepCounter(CAMERA_REP_CONFIG);
   const events: RepEvent[] = [];
@@ -294,7 +289,7 @@ describe('frame analysis: start gate', () => {
     Object.assign(s.ref.current, flags);
     s.at(1000, pose);
     expect(s.state.plankHoldStart).toBeNull();
-    s.ref.current = { ...COUNTING, countingStarted: false };
+    s.ref.current = { ...COUNTING_FLAGS, countingStarted: false };
     for (let t = 1050; t <= 2500; t += 50) s.at(t, plank);
     expect(s.shown.startGatePassed).toBe(false);
     s.at(2550, plank);
@@ -329,7 +324,7 @@ describe('frame analysis: crediting reps', () => {
     expect(s.events).toEqual([{ type: 'rep', count: 1 }]);
     expect(s.shown.count).toBe(0);
     expect(s.spoken).toEqual([]);
-    s.ref.current = COUNTING;
+    s.ref.current = COUNTING_FLAGS;
     s.feed(t, arms(170, 170));
     expect(s.shown.count).toBe(0);
   });
@@ -351,10 +346,10 @@ describe('frame analysis: crediting reps', () => {
   it('reads the flags current at each result, not those at creation', () => {
     const s = session({ countingStarted: false });
     let t = s.feed(0, REP);
-    s.ref.current = COUNTING;
+    s.ref.current = COUNTING_FLAGS;
     t = s.feed(t, REP);
     expect(s.shown.count).toBe(1);
-    s.ref.current = { ...COUNTING, manualMode: true };
+    s.ref.current = { ...COUNTING_FLAGS, manualMode: true };
     s.feed(t, REP);
     expect(s.shown.count).toBe(1);
   });

@@ -103,6 +103,7 @@ export {
 } from './policyCache';
 export { posePolicyCache } from './posePolicySource';
 export {
+  COUNTING_FLAGS,
   NO_POSE,
   resultOf as syntheticPoseResult,
   syntheticPose,

@@ -1,7 +1,9 @@
 /**
  * Synthetic detector results for tests and benchmarks: a 33-point pose whose arms bend at chosen
- * elbow angles, with a chosen shoulder width, so a frame's geometry is known exactly.
+ * elbow angles, with a chosen shoulder width, so a frame's geometry is known exactly; and the
+ * session flags of a session that counts.
  */
+import type { PoseSessionFlags } from './frameAnalysis';
 import {
   POSE_LANDMARK as L,
   elbowAngle,
@@ -88,3 +90,15 @@ export function resultOf(shape: SyntheticPose = {}): PoseDetectionResult {
 }
 
 export const NO_POSE: PoseDetectionResult = { landmarks: [] };
+
+/** A session that has started counting with every gate open. */
+export const COUNTING_FLAGS: PoseSessionFlags = {
+  visualDisabled: false,
+  manualMode: false,
+  countingStarted: true,
+  screenFocused: true,
+  appForeground: true,
+  still: true,
+  placed: true,
+  upright: true,
+};

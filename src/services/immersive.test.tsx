@@ -6,9 +6,13 @@ import type { FullscreenPort } from './platform/fullscreen';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Fullscreen that a test can refuse (no user activation) or leave (the user swipes out). */
-function fakeFullscreen(options: { refuse?: boolean } = {}) {
+/**
+ * Fullscreen that a test can refuse (no user activation), hold halfway in (entering ends only at
+ * `finishEntering`) or leave (the user swipes out).
+ */
+function fakeFullscreen(options: { refuse?: boolean; hold?: boolean } = {}) {
   let on = false;
+  let finishEntering: () => void = () => undefined;
   const asked: string[] = [];
   const port = {
     isAvailable: () => true,
@@ -16,6 +20,14 @@ function fakeFullscreen(options: { refuse?: boolean } = {}) {
     enter: () => {
       asked.push('enter');
       if (options.refuse) return Promise.reject(new TypeError('Permissions check failed'));
+      if (options.hold) {
+        return new Promise<void>((resolve) => {
+          finishEntering = () => {
+            on = true;
+            resolve();
+          };
+        });
+      }
       on = true;
       return Promise.resolve();
     },
@@ -31,6 +43,9 @@ function fakeFullscreen(options: { refuse?: boolean } = {}) {
     isOn: () => on,
     userLeaves() {
       on = false;
+    },
+    finishEntering() {
+      finishEntering();
     },
   };
 }
@@ -88,33 +103,13 @@ describe('immersive mode', () => {
   });
 
   it('brings the bars back when the screen goes while they were still being hidden', async () => {
-    let on = false;
-    let finishEntering: () => void = () => undefined;
-    const asked: string[] = [];
-    const port = {
-      isAvailable: () => true,
-      isFullscreen: () => on,
-      enter: () => {
-        asked.push('enter');
-        return new Promise<void>((resolve) => {
-          finishEntering = () => {
-            on = true;
-            resolve();
-          };
-        });
-      },
-      exit: () => {
-        asked.push('exit');
-        on = false;
-        return Promise.resolve();
-      },
-    } satisfies FullscreenPort;
-    const release = createImmersive(port).hold();
+    const fs = fakeFullscreen({ hold: true });
+    const release = createImmersive(fs.port).hold();
     release();
-    finishEntering();
+    fs.finishEntering();
     await flush();
-    expect(on).toBe(false);
-    expect(asked).toEqual(['enter', 'exit']);
+    expect(fs.isOn()).toBe(false);
+    expect(fs.asked).toEqual(['enter', 'exit']);
   });
 
   it('keeps the bars hidden when the screen comes back before they finished hiding', async () => {

@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PROGRESSION_STATE, DEFAULT_SETTINGS } from '../engine';
 import { emptyState, migrate, serializeState, type PersistedState } from './document';
-import { entries, richState, workoutEntry } from './testFixtures';
+import { EMPTY_MEMBERS_BUT_ID, entries, richState, workoutEntry } from './testFixtures';
 
 const ID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-const EMPTY_BUT_ID = {
-  schemaVersion: 2,
-  hasCompletedOnboarding: false,
-  progress: null,
-  progression: { loadMultiplier: 1, setBias: 0, momentum: 0 },
-  settings: {
-    audioCountingEnabled: true,
-    notificationsEnabled: true,
-    weeklyWorkoutTarget: 3,
-    speechVoiceId: null,
-  },
-  history: [],
-  currentPlan: null,
-  promotionCount: 0,
-  analyticsConsent: null,
-};
+const EMPTY_BUT_ID = { schemaVersion: 2, ...EMPTY_MEMBERS_BUT_ID };
 
 describe('emptyState', () => {
   it('holds the empty values, a new user id each call, and copies of the defaults', () => {

@@ -38,9 +38,12 @@ export interface PersistedState {
   analyticsConsent: AnalyticsConsent | null;
 }
 
-export function emptyState(random?: RandomSource): PersistedState {
+/** The document's members besides its version: what the app store holds of it. */
+export type DocumentMembers = Omit<PersistedState, 'schemaVersion'>;
+
+/** The members a new document starts with, under the given user id. */
+export function freshMembers(userId: string): DocumentMembers {
   return {
-    schemaVersion: SCHEMA_VERSION,
     hasCompletedOnboarding: false,
     progress: null,
     progression: { ...DEFAULT_PROGRESSION_STATE },
@@ -48,9 +51,28 @@ export function emptyState(random?: RandomSource): PersistedState {
     history: [],
     currentPlan: null,
     promotionCount: 0,
-    userId: genUserId(random),
+    userId,
     analyticsConsent: null,
   };
+}
+
+/** The document's members taken from a store's state or a loaded document, and nothing else. */
+export function documentMembersOf(source: DocumentMembers): DocumentMembers {
+  return {
+    hasCompletedOnboarding: source.hasCompletedOnboarding,
+    progress: source.progress,
+    progression: source.progression,
+    settings: source.settings,
+    history: source.history,
+    currentPlan: source.currentPlan,
+    promotionCount: source.promotionCount,
+    userId: source.userId,
+    analyticsConsent: source.analyticsConsent,
+  };
+}
+
+export function emptyState(random?: RandomSource): PersistedState {
+  return { schemaVersion: SCHEMA_VERSION, ...freshMembers(genUserId(random)) };
 }
 
 type Members = Readonly<Record<string, unknown>>;

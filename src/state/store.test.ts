@@ -4,7 +4,7 @@ import { emptyState, type AnalyticsConsent, type PersistedState } from './docume
 import { PersistenceService } from './persistence';
 import { createAppStoreWith } from './store';
 import { createTestRig, gate, settle, type TestRig } from './store.fakes';
-import { memoryStore } from './testFixtures';
+import { EMPTY_MEMBERS_BUT_ID, memoryStore } from './testFixtures';
 import type { AppState } from './storeTypes';
 
 const NOW = '2026-03-02T09:00:00.000Z';
@@ -497,19 +497,7 @@ describe('resetAll', () => {
     expect(s).toMatchObject({
       hydrated: true,
       debugForceManual: true,
-      analyticsConsent: null,
-      hasCompletedOnboarding: false,
-      progress: null,
-      progression: { loadMultiplier: 1, setBias: 0, momentum: 0 },
-      settings: {
-        audioCountingEnabled: true,
-        notificationsEnabled: true,
-        weeklyWorkoutTarget: 3,
-        speechVoiceId: null,
-      },
-      history: [],
-      currentPlan: null,
-      promotionCount: 0,
+      ...EMPTY_MEMBERS_BUT_ID,
       lastSummary: null,
     });
     expect(rig.persistence.stored).toEqual({ ...emptyState(), userId: s.userId });

@@ -8,7 +8,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import {
   DEFAULT_PROGRESSION_STATE,
-  DEFAULT_SETTINGS,
   generateWorkout,
   getScheduleDecision,
   shouldReassessNow,
@@ -16,7 +15,14 @@ import {
   type Progress,
   type UserSettings,
 } from '../engine';
-import { emptyState, SCHEMA_VERSION, type AnalyticsConsent, type PersistedState } from './document';
+import {
+  documentMembersOf,
+  emptyState,
+  freshMembers,
+  SCHEMA_VERSION,
+  type AnalyticsConsent,
+  type PersistedState,
+} from './document';
 import { createIdMaker, type MakeId } from './ids';
 import { difficultyFeedbackChange, maxOrOne, recordWorkoutChange, wholeCount } from './recording';
 import { seedHistory } from './storeSeed';
@@ -29,16 +35,8 @@ export type AppStore = StoreApi<AppState>;
 export function initialFields(): AppFields {
   return {
     hydrated: false,
-    userId: '',
-    hasCompletedOnboarding: false,
-    progress: null,
-    progression: { ...DEFAULT_PROGRESSION_STATE },
-    settings: { ...DEFAULT_SETTINGS },
-    history: [],
-    currentPlan: null,
+    ...freshMembers(''),
     lastSummary: null,
-    promotionCount: 0,
-    analyticsConsent: null,
     debugForceManual: false,
     debugForceReassess: false,
   };
@@ -83,18 +81,9 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
 
   return createStore<AppState>()((set, get) => {
     const save = (): Promise<void> => {
-      const s = get();
       const document: PersistedState = {
         schemaVersion: SCHEMA_VERSION,
-        hasCompletedOnboarding: s.hasCompletedOnboarding,
-        progress: s.progress,
-        progression: s.progression,
-        settings: s.settings,
-        history: s.history,
-        currentPlan: s.currentPlan,
-        promotionCount: s.promotionCount,
-        userId: s.userId,
-        analyticsConsent: s.analyticsConsent,
+        ...documentMembersOf(get()),
       };
       return persistence.save(document);
     };
@@ -154,18 +143,7 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         crash.recordError(error, 'persistence-hydration');
         document = emptyState(deps.random);
       }
-      set({
-        hydrated: true,
-        userId: document.userId,
-        hasCompletedOnboarding: document.hasCompletedOnboarding,
-        progress: document.progress,
-        progression: document.progression,
-        settings: document.settings,
-        history: document.history,
-        currentPlan: document.currentPlan,
-        promotionCount: document.promotionCount,
-        analyticsConsent: document.analyticsConsent,
-      });
+      set({ hydrated: true, ...documentMembersOf(document) });
       try {
         audio.setEnabled(document.settings.audioCountingEnabled);
         audio.setVoice(document.settings.speechVoiceId);
@@ -343,18 +321,7 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         analytics.reset();
         analytics.applyConsent(false);
         const userId = genUserId(deps.random);
-        set({
-          userId,
-          analyticsConsent: null,
-          hasCompletedOnboarding: false,
-          progress: null,
-          progression: { ...DEFAULT_PROGRESSION_STATE },
-          settings: { ...DEFAULT_SETTINGS },
-          history: [],
-          currentPlan: null,
-          promotionCount: 0,
-          lastSummary: null,
-        });
+        set({ ...freshMembers(userId), lastSummary: null });
         analytics.identify(userId);
         await persist();
       }),

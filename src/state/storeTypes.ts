@@ -4,8 +4,6 @@
  */
 import type {
   DifficultyFeedback,
-  Progress,
-  ProgressionState,
   ScheduleDecision,
   UserSettings,
   WorkoutPlan,
@@ -19,7 +17,7 @@ import type {
   NotificationService,
   ReviewService,
 } from '../services';
-import type { AnalyticsConsent } from './document';
+import type { DocumentMembers } from './document';
 import type { PersistenceService } from './persistence';
 import type { RandomSource } from './userId';
 
@@ -35,20 +33,13 @@ export interface RecordWorkoutInput {
   difficultyFeedback?: DifficultyFeedback;
 }
 
-export interface AppFields {
+/** The document's members, and what the store holds beside them for one run. */
+export interface AppFields extends DocumentMembers {
   hydrated: boolean;
-  userId: string;
-  hasCompletedOnboarding: boolean;
-  progress: Progress | null;
-  progression: ProgressionState;
-  settings: UserSettings;
   /** Oldest first; not shortened in memory (the document keeps the newest 500). */
   history: WorkoutResult[];
-  currentPlan: WorkoutPlan | null;
   /** The summary of the workout recorded last in this run; never saved. */
   lastSummary: WorkoutSummary | null;
-  promotionCount: number;
-  analyticsConsent: AnalyticsConsent | null;
   debugForceManual: boolean;
   debugForceReassess: boolean;
 }

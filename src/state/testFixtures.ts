@@ -15,6 +15,23 @@ interface JsdomModule {
   ) => { window: { localStorage: Storage } };
 }
 
+/** The members of an empty document as written out, all but its version and user id. */
+export const EMPTY_MEMBERS_BUT_ID = {
+  hasCompletedOnboarding: false,
+  progress: null,
+  progression: { loadMultiplier: 1, setBias: 0, momentum: 0 },
+  settings: {
+    audioCountingEnabled: true,
+    notificationsEnabled: true,
+    weeklyWorkoutTarget: 3,
+    speechVoiceId: null,
+  },
+  history: [],
+  currentPlan: null,
+  promotionCount: 0,
+  analyticsConsent: null,
+};
+
 /**
  * A fresh, real Web Storage: a new jsdom window's localStorage (jsdom ships no type declarations,
  * hence the typed require).

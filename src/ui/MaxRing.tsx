@@ -12,6 +12,7 @@ import {
   domeGeometry,
   gaugeState,
   ringGeometry,
+  type DomeGeometry,
 } from './math';
 import { useEasedValue, useReducedMotion } from './motion';
 import { Text } from './Text';
@@ -42,21 +43,36 @@ export interface MaxRingProps {
   style?: CSSProperties;
 }
 
-export function MaxRing(props: MaxRingProps) {
-  return props.semicircle === true ? <Dome {...props} /> : <FullRing {...props} />;
-}
+/** The props with every default filled in, as both gauge shapes draw them. */
+type RingProps = MaxRingProps &
+  Required<
+    Pick<MaxRingProps, 'goal' | 'size' | 'strokeWidth' | 'color' | 'reachedColor' | 'trackColor'>
+  >;
 
-function FullRing({
-  value,
+export function MaxRing({
   goal = 100,
   size = 224,
   strokeWidth = 12,
   color = colors.accent.primary,
   reachedColor = REACHED_COLOR,
   trackColor = 'rgba(255,255,255,0.16)',
+  ...rest
+}: MaxRingProps) {
+  const ring: RingProps = { ...rest, goal, size, strokeWidth, color, reachedColor, trackColor };
+  return rest.semicircle === true ? <Dome {...ring} /> : <FullRing {...ring} />;
+}
+
+function FullRing({
+  value,
+  goal,
+  size,
+  strokeWidth,
+  color,
+  reachedColor,
+  trackColor,
   children,
   style,
-}: MaxRingProps) {
+}: RingProps) {
   const gauge = gaugeState(value, goal);
   const { center, r, circumference } = ringGeometry(size, strokeWidth);
   return (
@@ -94,28 +110,24 @@ function FullRing({
 
 function Dome({
   value,
-  goal = 100,
-  size = 224,
-  strokeWidth = 12,
-  color = colors.accent.primary,
-  reachedColor = REACHED_COLOR,
-  trackColor = 'rgba(255,255,255,0.16)',
+  goal,
+  size,
+  strokeWidth,
+  color,
+  reachedColor,
+  trackColor,
   startLabel,
   endLabel,
   secondary,
   children,
   style,
-}: MaxRingProps) {
+}: RingProps) {
   const reduced = useReducedMotion();
   const gauge = gaugeState(value, goal);
   const inner = secondary ? gaugeState(secondary.value, secondary.goal) : null;
   const shown = useEasedValue(gauge.fraction, GAUGE_EASE_MS, reduced);
   const shownInner = useEasedValue(inner?.fraction ?? 0, GAUGE_EASE_MS, reduced);
   const g = domeGeometry(size, strokeWidth);
-  const arc = domeArcPath(g.center, g.baseline, g.R);
-  const length = Math.PI * g.R;
-  const innerArc = domeArcPath(g.center, g.baseline, g.R2);
-  const innerLength = Math.PI * g.R2;
   const hasLabels = startLabel !== undefined || endLabel !== undefined;
   return (
     <div style={{ width: size, ...style }}>
@@ -127,47 +139,25 @@ function Dome({
           aria-hidden
           style={{ display: 'block' }}
         >
-          <path
-            data-part="track"
-            d={arc}
-            fill="none"
-            stroke={trackColor}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
+          <DomeArc
+            geometry={g}
+            radius={g.R}
+            part=""
+            width={strokeWidth}
+            trackColor={trackColor}
+            color={gauge.reached ? reachedColor : color}
+            fraction={gauge.hasGoal ? shown : null}
           />
-          {gauge.hasGoal && (
-            <path
-              data-part="arc"
-              d={arc}
-              fill="none"
-              stroke={gauge.reached ? reachedColor : color}
-              strokeWidth={strokeWidth}
-              strokeLinecap="round"
-              strokeDasharray={`${length}`}
-              strokeDashoffset={dashOffset(length, shown)}
-            />
-          )}
           {secondary && (
-            <>
-              <path
-                data-part="secondary-track"
-                d={innerArc}
-                fill="none"
-                stroke={secondary.trackColor ?? 'rgba(255,255,255,0.10)'}
-                strokeWidth={SECONDARY_ARC_WIDTH}
-                strokeLinecap="round"
-              />
-              <path
-                data-part="secondary-arc"
-                d={innerArc}
-                fill="none"
-                stroke={secondary.color ?? 'rgba(255,255,255,0.45)'}
-                strokeWidth={SECONDARY_ARC_WIDTH}
-                strokeLinecap="round"
-                strokeDasharray={`${innerLength}`}
-                strokeDashoffset={dashOffset(innerLength, shownInner)}
-              />
-            </>
+            <DomeArc
+              geometry={g}
+              radius={g.R2}
+              part="secondary-"
+              width={SECONDARY_ARC_WIDTH}
+              trackColor={secondary.trackColor ?? 'rgba(255,255,255,0.10)'}
+              color={secondary.color ?? 'rgba(255,255,255,0.45)'}
+              fraction={shownInner}
+            />
           )}
         </svg>
         <Overlay
@@ -198,6 +188,55 @@ function Dome({
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * One arc of the dome at `radius`: its track, and over it the dashed arc showing `fraction`
+ * (none while the fraction is null). `part` prefixes the two parts' names.
+ */
+function DomeArc({
+  geometry,
+  radius,
+  part,
+  width,
+  trackColor,
+  color,
+  fraction,
+}: {
+  geometry: DomeGeometry;
+  radius: number;
+  part: string;
+  width: number;
+  trackColor: string;
+  color: string;
+  fraction: number | null;
+}) {
+  const d = domeArcPath(geometry.center, geometry.baseline, radius);
+  const length = Math.PI * radius;
+  return (
+    <>
+      <path
+        data-part={`${part}track`}
+        d={d}
+        fill="none"
+        stroke={trackColor}
+        strokeWidth={width}
+        strokeLinecap="round"
+      />
+      {fraction !== null && (
+        <path
+          data-part={`${part}arc`}
+          d={d}
+          fill="none"
+          stroke={color}
+          strokeWidth={width}
+          strokeLinecap="round"
+          strokeDasharray={`${length}`}
+          strokeDashoffset={dashOffset(length, fraction)}
+        />
+      )}
+    </>
   );
 }
 

@@ -2,7 +2,7 @@
  * The artwork as elements: the mascot silhouette, the letter mark and the push-up figure, each
  * one path filled with the colour it is given. They are decorative unless given a label.
  */
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import {
   LETTER_MARK_PATH,
   LETTER_MARK_VIEW_BOX,
@@ -28,6 +28,35 @@ function labelProps(label: string | undefined) {
     : ({ 'aria-hidden': true } as const);
 }
 
+/** The artwork's common frame: a block that keeps its size in a row, labelled or hidden. */
+function ArtSvg({
+  viewBox,
+  width,
+  height,
+  style,
+  label,
+  children,
+}: {
+  viewBox: string;
+  width: number | string;
+  height: number | string;
+  style: CSSProperties | undefined;
+  label: string | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <svg
+      viewBox={viewBox}
+      width={width}
+      height={height}
+      style={{ display: 'block', flexShrink: 0, ...style }}
+      {...labelProps(label)}
+    >
+      {children}
+    </svg>
+  );
+}
+
 /** The mascot silhouette; the same drawing serves every rank colour. */
 export function SvgKravokMono({
   width = 100,
@@ -37,15 +66,15 @@ export function SvgKravokMono({
   accessibilityLabel,
 }: ArtProps) {
   return (
-    <svg
+    <ArtSvg
       viewBox={MASCOT_VIEW_BOX}
       width={width}
       height={height}
-      style={{ display: 'block', flexShrink: 0, ...style }}
-      {...labelProps(accessibilityLabel)}
+      style={style}
+      label={accessibilityLabel}
     >
       <path d={MASCOT_PATH} fill={color} />
-    </svg>
+    </ArtSvg>
   );
 }
 
@@ -64,15 +93,15 @@ export function BrandMark({
   accessibilityLabel,
 }: BrandMarkProps) {
   return (
-    <svg
+    <ArtSvg
       viewBox={LETTER_MARK_VIEW_BOX}
       width={brandMarkWidth(size)}
       height={size}
-      style={{ display: 'block', flexShrink: 0, ...style }}
-      {...labelProps(accessibilityLabel)}
+      style={style}
+      label={accessibilityLabel}
     >
       <path d={LETTER_MARK_PATH} fill={color} fillRule="evenodd" />
-    </svg>
+    </ArtSvg>
   );
 }
 
@@ -85,14 +114,14 @@ export function SvgPushupFrontOverlay({
   accessibilityLabel,
 }: ArtProps) {
   return (
-    <svg
+    <ArtSvg
       viewBox={PUSHUP_FRONT_VIEW_BOX}
       width={width}
       height={height}
-      style={{ display: 'block', flexShrink: 0, ...style }}
-      {...labelProps(accessibilityLabel)}
+      style={style}
+      label={accessibilityLabel}
     >
       <path d={PUSHUP_FRONT_PATH} fill={color} />
-    </svg>
+    </ArtSvg>
   );
 }

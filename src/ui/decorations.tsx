@@ -2,7 +2,7 @@
  * Four vector decorations: a double slash, a dot grid, a radial glow and a hexagon outline. They
  * scale with their box, let touches through and are hidden from assistive technology.
  */
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { hexRingPoints, radialGlowCircles } from './math';
 
 interface DecoProps {
@@ -14,6 +14,33 @@ interface DecoProps {
 
 const passive: CSSProperties = { display: 'block', pointerEvents: 'none', flexShrink: 0 };
 
+/** The decorations' common frame: an svg of the given size that touches and readers pass by. */
+function DecoSvg({
+  width,
+  height,
+  viewBox,
+  style,
+  children,
+}: {
+  width: number;
+  height: number;
+  viewBox: string;
+  style: CSSProperties | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <svg
+      aria-hidden
+      width={width}
+      height={height}
+      viewBox={viewBox}
+      style={{ ...passive, ...style }}
+    >
+      {children}
+    </svg>
+  );
+}
+
 export function DecoSlash({
   width = 80,
   height = 40,
@@ -21,18 +48,12 @@ export function DecoSlash({
   style,
 }: DecoProps) {
   return (
-    <svg
-      aria-hidden
-      width={width}
-      height={height}
-      viewBox="0 0 80 40"
-      style={{ ...passive, ...style }}
-    >
+    <DecoSvg width={width} height={height} viewBox="0 0 80 40" style={style}>
       <g stroke={color} strokeWidth={1.5} strokeLinecap="round">
         <line x1={28} y1={40} x2={56} y2={0} />
         <line x1={44} y1={40} x2={72} y2={0} />
       </g>
-    </svg>
+    </DecoSvg>
   );
 }
 
@@ -45,17 +66,11 @@ export function DecoDotGrid({
   style,
 }: DecoProps) {
   return (
-    <svg
-      aria-hidden
-      width={width}
-      height={height}
-      viewBox="0 0 32 32"
-      style={{ ...passive, ...style }}
-    >
+    <DecoSvg width={width} height={height} viewBox="0 0 32 32" style={style}>
       {DOTS.flatMap((y) =>
         DOTS.map((x) => <circle key={`${x}-${y}`} cx={x} cy={y} r={1} fill={color} />),
       )}
-    </svg>
+    </DecoSvg>
   );
 }
 
@@ -67,17 +82,11 @@ export function DecoRadialGlow({
 }: DecoProps) {
   const circles = radialGlowCircles(width, height, color);
   return (
-    <svg
-      aria-hidden
-      width={width}
-      height={height}
-      viewBox={`0 0 ${width} ${height}`}
-      style={{ ...passive, ...style }}
-    >
+    <DecoSvg width={width} height={height} viewBox={`0 0 ${width} ${height}`} style={style}>
       {circles.map((c) => (
         <circle key={c.diameter} cx={width / 2} cy={height / 2} r={c.diameter / 2} fill={c.color} />
       ))}
-    </svg>
+    </DecoSvg>
   );
 }
 
@@ -90,13 +99,7 @@ export function DecoHexRing({
   style,
 }: DecoProps) {
   return (
-    <svg
-      aria-hidden
-      width={width}
-      height={height}
-      viewBox="0 0 160 160"
-      style={{ ...passive, ...style }}
-    >
+    <DecoSvg width={width} height={height} viewBox="0 0 160 160" style={style}>
       <polygon
         points={HEX_RING}
         fill="none"
@@ -104,6 +107,6 @@ export function DecoHexRing({
         strokeWidth={1}
         strokeLinejoin="round"
       />
-    </svg>
+    </DecoSvg>
   );
 }

@@ -42,20 +42,30 @@ export function useReducedMotion(): boolean {
   return reduced;
 }
 
+/** A value between `start` and `end` after `elapsedMs` of a tween that lasts `durationMs`. */
+export type TweenValue = (
+  start: number,
+  end: number,
+  elapsedMs: number,
+  durationMs: number,
+) => number;
+
 /**
- * A number that eases (cubic ease-out over `durationMs`) from wherever it is to `target`, one
- * step per display frame. It starts at `initial`; under reduced motion it is always the target.
+ * A value that follows `target` one step per display frame for `durationMs`, each step given by
+ * `valueAt` from wherever the value was when the target changed. It starts at `initial`; while
+ * `immediate` it is always the target. `valueAt` should be a module-level function: a new one
+ * restarts the tween.
  */
-export function useEasedValue(
+export function useFrameTween(
   target: number,
   durationMs: number,
-  reduced: boolean,
-  initial = 0,
+  immediate: boolean,
+  initial: number,
+  valueAt: TweenValue,
 ): number {
   const [shown, setShown] = useState(initial);
   // The value on display, read when a new tween starts so it continues from where it is.
   const shownRef = useRef(initial);
-  const immediate = reduced || durationMs <= 0;
   // While it jumps, the held value keeps up with the target, so that when motion comes back the
   // display stays where it is instead of showing a stale value until the first frame.
   if (immediate && !Object.is(shown, target)) setShown(target);
@@ -71,7 +81,7 @@ export function useEasedValue(
     const startedAt = performance.now();
     const step = (now: number) => {
       const elapsed = now - startedAt;
-      const value = elapsed >= durationMs ? target : tweenAt(start, target, elapsed, durationMs);
+      const value = valueAt(start, target, elapsed, durationMs);
       shownRef.current = value;
       setShown(value);
       if (elapsed < durationMs) frame = requestAnimationFrame(step);
@@ -80,7 +90,24 @@ export function useEasedValue(
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [target, durationMs, immediate]);
+  }, [target, durationMs, immediate, valueAt]);
 
   return immediate ? target : shown;
+}
+
+/** The eased value, landing on the end exactly once the time is up. */
+const easedAt: TweenValue = (start, end, elapsedMs, durationMs) =>
+  elapsedMs >= durationMs ? end : tweenAt(start, end, elapsedMs, durationMs);
+
+/**
+ * A number that eases (cubic ease-out over `durationMs`) from wherever it is to `target`, one
+ * step per display frame. It starts at `initial`; under reduced motion it is always the target.
+ */
+export function useEasedValue(
+  target: number,
+  durationMs: number,
+  reduced: boolean,
+  initial = 0,
+): number {
+  return useFrameTween(target, durationMs, reduced || durationMs <= 0, initial, easedAt);
 }

@@ -69,17 +69,23 @@ describe('the browser wake lock', () => {
   });
 });
 
+/** The Sentry reporter, with the events it would send kept in a list instead. */
+async function capturingSentry() {
+  const reporter = await loadSentry('https://public@127.0.0.1:9/1');
+  const sentry = await import('@sentry/browser');
+  const events: import('@sentry/browser').Event[] = [];
+  // Catches the event before any transport, so nothing leaves the test; on this run's client
+  // only, so no other test sees it.
+  sentry.getClient()?.addEventProcessor((event) => {
+    events.push(event);
+    return null;
+  });
+  return { reporter, sentry, events };
+}
+
 describe('the Sentry reporter', () => {
   it('tags the context, keeps attributes, breadcrumbs and the user id, and sends no PII', async () => {
-    const reporter = await loadSentry('https://public@127.0.0.1:9/1');
-    const sentry = await import('@sentry/browser');
-    const events: import('@sentry/browser').Event[] = [];
-    // Catches the event before any transport, so nothing leaves the test; on this run's client
-    // only, so no other test sees it.
-    sentry.getClient()?.addEventProcessor((event) => {
-      events.push(event);
-      return null;
-    });
+    const { reporter, sentry, events } = await capturingSentry();
     reporter?.setUser('u-1');
     reporter?.setTag('pose_state', 'failed');
     reporter?.addBreadcrumb('pose_failed:camera busy');
@@ -99,13 +105,7 @@ describe('the Sentry reporter', () => {
   });
 
   it("leaves errors thrown in callbacks to the app's own hook, which tags them", async () => {
-    const reporter = await loadSentry('https://public@127.0.0.1:9/1');
-    const sentry = await import('@sentry/browser');
-    const events: import('@sentry/browser').Event[] = [];
-    sentry.getClient()?.addEventProcessor((event) => {
-      events.push(event);
-      return null;
-    });
+    const { reporter, sentry, events } = await capturingSentry();
     // Stands in for the app shell's uncaught-error hook.
     const hook = (event: ErrorEvent) => {
       event.preventDefault();
