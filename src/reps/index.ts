@@ -37,6 +37,7 @@ export {
   type PoseSessionFlags,
   type Ref,
 } from './frameAnalysis';
+export { beginCounting, shouldStartCounting, type CountingStartInputs } from './countingStart';
 export {
   createMilestoneMemory,
   decideMilestoneStarSpray,
