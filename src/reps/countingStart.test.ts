@@ -32,7 +32,7 @@ describe('beginCounting', () => {
     counter.push({ t: 100, elbowAngle: 80, confidence: 0.9, bodyVisible: true });
     state.smoothedAngle = 80;
     beginCounting(state, counter);
-    expect(state.smoothedAngle).toBeUndefined();
+    expect(state.smoothedAngle).toBeNull();
     // The ascent that follows is not the end of a rep: the descent was forgotten.
     expect(
       counter.push({ t: 900, elbowAngle: 170, confidence: 0.9, bodyVisible: true }),
