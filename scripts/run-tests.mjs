@@ -1,10 +1,20 @@
 // Runs every test suite and closes with one summary line. The calendar rules depend on the
 // device's time zone, so the engine and state suites run again under zones ahead of and behind UTC
 // (one of them with daylight saving). Browser journeys run last, against a fresh production build.
+// Before any suite runs, the programs the browser journeys need are checked for (and installed
+// where that is allowed); KRAVOK_TOOL_DIRS replaces the folders looked in.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
+import { defaultDirs, ensureTools } from './testTools.mjs';
+
+const toolDirs = process.env.KRAVOK_TOOL_DIRS?.split(delimiter).filter(Boolean) ?? defaultDirs();
+const tools = ensureTools({ dirs: toolDirs });
+if (!tools.ok) {
+  console.error(tools.message);
+  process.exit(1);
+}
 
 const out = mkdtempSync(join(tmpdir(), 'kravok-tests-'));
 const runs = [
