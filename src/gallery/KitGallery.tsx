@@ -117,6 +117,13 @@ export function KitGallery() {
             ))}
           </Row>
         ))}
+        <Row gap={spacing[4]}>
+          {(['primary', 'secondary', 'tertiary', 'accentDim'] as const).map((name) => (
+            <Text key={name} style={{ ...typography.subheading, color: colors.text[name] }}>
+              text.{name}
+            </Text>
+          ))}
+        </Row>
       </Section>
 
       <Section title="Typography">

@@ -12,6 +12,7 @@ export {
   weight,
 } from './theme';
 export type { FontWeight, Theme, TypeStyle } from './theme';
+export { MIN_TEXT_CONTRAST, contrastRatio, readableOn } from './contrast';
 export { Text, TextInput } from './Text';
 export type { TextInputProps, TextProps } from './Text';
 export { REDUCED_MOTION_QUERY, useEasedValue, useReducedMotion } from './motion';

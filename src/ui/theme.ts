@@ -28,11 +28,14 @@ export const colors = {
     warmup: '#2A1E08',
     cooldown: '#0E2228',
   },
+  // Every text colour reads at 4.5:1 or more on each background colour above.
   text: {
     primary: '#FFFFFF',
     secondary: '#8E8E9A',
-    tertiary: '#4A4A56',
+    tertiary: '#838395',
     inverse: '#0D0D0F',
+    /** The lime of a waiting ring's label ("Hold still", "Line up body"): its arc stays at 40 %. */
+    accentDim: '#858B24',
   },
   border: {
     subtle: '#2A2A31',
