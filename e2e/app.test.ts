@@ -1,6 +1,7 @@
 // Start-up, tabs, reduced motion, offline start and fonts of the built app, on a phone-sized page.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { auditPage, expectNoSeriousViolations } from './axe';
 import { onboardedDocument, storeDocument } from './documents';
 import { newPhone, servePreview, type PhoneOptions } from './harness';
 import { browserAndServer } from './suite';
@@ -38,6 +39,7 @@ describe('start-up', () => {
     releaseFonts();
     await page.locator('[data-not-built="/onboarding"]').waitFor();
     expect(pathOf(page)).toBe('/onboarding');
+    await expectNoSeriousViolations(page, 'first start (onboarding)');
     await context.close();
   });
 
@@ -83,6 +85,7 @@ describe('tab bar', () => {
     expect(await home.getAttribute('aria-selected')).toBe('false');
     expect(pathOf(page)).toBe('/profile');
     await page.locator('[data-not-built="/(tabs)/profile"]').waitFor();
+    await expectNoSeriousViolations(page, 'profile tab');
     // Home stays mounted, hidden.
     expect(await page.locator('[data-not-built="/(tabs)/home"]').count()).toBe(1);
     expect(await page.locator('[data-not-built="/(tabs)/home"]').isHidden()).toBe(true);
@@ -90,6 +93,7 @@ describe('tab bar', () => {
     await home.click();
     await page.locator('[data-not-built="/(tabs)/home"]').waitFor();
     expect(pathOf(page)).toBe('/home');
+    await expectNoSeriousViolations(page, 'home tab');
     // The bar floats 12 above the bottom edge (no inset here), 24 from each side.
     expect(await bar.boundingBox()).toEqual({
       x: 24,
@@ -169,6 +173,26 @@ describe('fonts', () => {
       'Roboto:loaded',
       'Roboto:loaded',
     ]);
+    await context.close();
+  });
+});
+
+describe('accessibility audit', () => {
+  it('counts a nameless button and faint text as serious or critical', async () => {
+    const context = await rig.browser.newContext();
+    const page = await context.newPage();
+    await page.setContent(
+      '<html lang="en"><title>t</title><main><button></button>' +
+        '<p style="color:#4A4A56;background:#0D0D0F">faint</p></main></html>',
+    );
+    const summary = await auditPage(page, 'fixture');
+    expect(summary.violations.map((v) => [v.id, v.impact])).toEqual(
+      expect.arrayContaining([
+        ['button-name', 'critical'],
+        ['color-contrast', 'serious'],
+      ]),
+    );
+    expect(summary.counts.critical + summary.counts.serious).toBe(2);
     await context.close();
   });
 });

@@ -47,13 +47,13 @@ export function RootLayout({ boot, store, analytics, routes }: RootLayoutProps):
       <style href="krv-app" precedence="default">
         {APP_CSS}
       </style>
-      <div
+      <main
         className="krv-app"
         data-shell={ready ? 'running' : 'waiting'}
         style={{ background: colors.bg.primary }}
       >
         {content}
-      </div>
+      </main>
     </ShellStoreContext.Provider>
   );
 }
