@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { emptyState, serializeState, STATE_KEY } from './document';
 import { createKvStore } from './keyValue';
 import { PersistenceService, UNREADABLE_COPY_KEY } from './persistence';
+import { createAppStoreWith } from './store';
+import { createTestRig } from './store.fakes';
 import { entries, jsdomLocalStorage, memoryStore, richState } from './testFixtures';
 import { createWebStorageArea } from './webStorage';
 
@@ -195,5 +197,14 @@ describe('PersistenceService keeps what it could not read', () => {
     await service.save(state);
     expect(store.items.get(UNREADABLE_COPY_KEY)).toBe('not json');
     expect(store.items.get(STATE_KEY)).toBe(serializeState(state));
+  });
+
+  it('lets "Reset all data" drop the copy with the document', async () => {
+    const { store, service } = serviceWith({ [STATE_KEY]: '{"hasCompletedOnboarding":tru' });
+    const app = createAppStoreWith({ ...createTestRig().deps, persistence: service });
+    await app.getState().hydrate();
+    expect(store.items.has(UNREADABLE_COPY_KEY)).toBe(true);
+    await app.getState().resetAll();
+    expect([...store.items.keys()]).toEqual([STATE_KEY]);
   });
 });
