@@ -40,17 +40,18 @@ import {
   projectFaceOn,
   type WorldPoint,
 } from '../src/reps/detector/faceOn';
-import {
-  heldFrames,
-  replayFrames,
-  type ReplayFrame,
-  type ReplayStart,
-} from '../src/reps/detector/replay';
+import { replayFrames, type ReplayFrame, type ReplayStart } from '../src/reps/detector/replay';
 import type { NormalizedLandmark } from '../src/reps';
 import { DEFAULT_ORIENTATION, type DetectorOrientation } from '../src/reps/detector';
 import { PROJECT_ROOT, startHarnessServer, type HarnessServer } from './detector-server';
 
 export type FrameVariant = 'mirror' | 'far';
+/**
+ * `face-on`: the detector's world landmarks re-projected into a phone on the floor ahead of the
+ * head. `standing`: the clip's own poses turned so the torso stands upright, hips below the
+ * shoulders: the same arm movements made standing (a press, a curl), which must count nothing.
+ */
+export type Simulation = 'face-on' | 'standing';
 
 export interface EvalOptions {
   files: string[];
@@ -61,7 +62,7 @@ export interface EvalOptions {
   /** Playback speed: frame times are divided by it. */
   speed: number;
   variant: FrameVariant | undefined;
-  simulate: 'face-on' | undefined;
+  simulate: Simulation | undefined;
   camera: FaceOnCamera;
   table: boolean;
   json: boolean;
@@ -109,7 +110,7 @@ export interface EvalRow {
   countingStartedAtMs: number | null;
   /** Times (ms) of the credited reps. */
   repTimesMs: number[];
-  simulated?: 'face-on';
+  simulated?: Simulation;
   variant?: FrameVariant;
   speed?: number;
 }
@@ -177,7 +178,9 @@ export function parseArgs(argv: readonly string[]): EvalOptions {
       options.start = v;
     } else if (arg === '--simulate') {
       const v = value();
-      if (v !== 'face-on') throw new Error(`--simulate: face-on, not ${v}`);
+      if (v !== 'face-on' && v !== 'standing') {
+        throw new Error(`--simulate: face-on or standing, not ${v}`);
+      }
       options.simulate = v;
     } else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);
     else options.files.push(arg);
@@ -250,20 +253,26 @@ export interface Track {
   orientation: DetectorOrientation;
   delegate: string;
   frames: TrackedFrame[];
+  /** How many frames at the start are the held plank picture (times before 0). */
+  held?: number;
 }
 
 const TRACK_VERSION = 1;
+
+/** How long the plank picture is held before a clip for the gate start. */
+export const HOLD_MS = 6000;
 
 function trackKey(
   file: string,
   orientation: DetectorOrientation,
   variant: FrameVariant | undefined,
+  holdMs: number | undefined,
 ): string {
   const hash = createHash('sha256');
   hash.update(readFileSync(file));
   const model = join(PROJECT_ROOT, 'public', 'models', 'pose_landmarker_lite.task');
   if (existsSync(model)) hash.update(readFileSync(model));
-  return `${hash.digest('hex').slice(0, 16)}-${orientation}${variant ? `-${variant}` : ''}-v${TRACK_VERSION}`;
+  return `${hash.digest('hex').slice(0, 16)}-${orientation}${variant ? `-${variant}` : ''}${holdMs === undefined ? '' : `-hold${String(Math.round(holdMs))}`}-v${TRACK_VERSION}`;
 }
 
 async function trackFile(
@@ -272,14 +281,33 @@ async function trackFile(
   file: string,
   orientation: DetectorOrientation,
   variant: FrameVariant | undefined,
+  holdMs: number | undefined,
   log: (line: string) => void,
 ): Promise<Track> {
-  const times = frameTimes(file);
+  const clipTimes = frameTimes(file);
   const dir = mkdtempSync(join(tmpdir(), 'kravok-frames-'));
   try {
-    const names = decodeFrames(file, dir, variant);
-    if (names.length !== times.length) {
-      throw new Error(`${file}: ffmpeg gave ${names.length} frames, ffprobe ${times.length} times`);
+    const clipNames = decodeFrames(file, dir, variant);
+    if (clipNames.length !== clipTimes.length) {
+      throw new Error(
+        `${file}: ffmpeg gave ${clipNames.length} frames, ffprobe ${clipTimes.length} times`,
+      );
+    }
+    // The held picture: the clip's own frame nearest the hold time, analysed again and again
+    // before the clip at 30 frames per second, as a camera would deliver a still scene.
+    const names = [...clipNames];
+    const times = [...clipTimes];
+    if (holdMs !== undefined) {
+      let nearest = 0;
+      clipTimes.forEach((t, i) => {
+        if (Math.abs(t - holdMs) < Math.abs((clipTimes[nearest] ?? 0) - holdMs)) nearest = i;
+      });
+      const still = clipNames[nearest] ?? '';
+      const step = 1000 / 30;
+      const count = Math.floor(HOLD_MS / step);
+      const first = clipTimes[0] ?? 0;
+      names.unshift(...Array.from({ length: count }, () => still));
+      times.unshift(...Array.from({ length: count }, (_, k) => first - (count - k) * step));
     }
     server.setFrameDir(dir);
     const engine = await page.evaluate(
@@ -291,16 +319,24 @@ async function trackFile(
     const batch = 60;
     for (let i = 0; i < names.length; i += batch) {
       const urls = names.slice(i, i + batch).map((n) => `/__frames/${n}`);
+      // The detector takes no times before 0: it sees them shifted, the track keeps the frames'.
+      const shift = Math.min(0, times[0] ?? 0);
       const part = await page.evaluate(([u, t]) => window.detectorHarness.trackFrames(u, t), [
         urls,
-        times.slice(i, i + batch),
+        times.slice(i, i + batch).map((t) => t - shift),
       ] as const);
-      frames.push(...part);
+      frames.push(...part.map((f) => ({ ...f, t: f.t + shift })));
     }
     await page.evaluate(() => {
       window.detectorHarness.closeEngine();
     });
-    return { file, orientation, delegate: engine.delegate, frames };
+    return {
+      file,
+      orientation,
+      delegate: engine.delegate,
+      frames,
+      ...(holdMs === undefined ? {} : { held: names.length - clipNames.length }),
+    };
   } finally {
     server.setFrameDir(undefined);
     rmSync(dir, { recursive: true, force: true });
@@ -327,6 +363,67 @@ function worldPose(flat: number[] | null): WorldPoint[] | null {
 
 function worldLandmarks(flat: number[] | null): NormalizedLandmark[] | null {
   return worldPose(flat)?.map((p) => ({ ...p, visibility: 1 })) ?? null;
+}
+
+/**
+ * The clip's poses stood upright: each pose is turned about its shoulders so the clip's usual
+ * shoulder-to-hip direction points straight down (in upright frame terms), and the hips are put at
+ * least 0.9 arm lengths below the shoulders (a face-on torso is foreshortened to nearly nothing).
+ * Legs follow the hips. The arms keep the clip's own movement.
+ */
+export function standUp(frames: readonly ReplayFrame[], orientation: DetectorOrientation) {
+  // Work in upright coordinates; turn back at the end.
+  const up = (p: NormalizedLandmark): NormalizedLandmark =>
+    orientation === 'sensor' ? { ...p, x: p.y, y: 1 - p.x } : p;
+  const back = (p: NormalizedLandmark): NormalizedLandmark =>
+    orientation === 'sensor' ? { ...p, x: 1 - p.y, y: p.x } : p;
+  const mid = (pose: readonly NormalizedLandmark[], a: number, b: number) => {
+    const pa = pose[a];
+    const pb = pose[b];
+    return pa && pb ? { x: (pa.x + pb.x) / 2, y: (pa.y + pb.y) / 2 } : { x: 0.5, y: 0.5 };
+  };
+  const poses = frames.map((f) => f.pose?.map(up) ?? null);
+  const angles: number[] = [];
+  const arms: number[] = [];
+  for (const pose of poses) {
+    if (!pose) continue;
+    const s = mid(pose, 11, 12);
+    const h = mid(pose, 23, 24);
+    angles.push(Math.atan2(h.y - s.y, h.x - s.x));
+    const arm = (a: number, b: number, c: number): number => {
+      const [pa, pb, pc] = [pose[a], pose[b], pose[c]];
+      return pa && pb && pc
+        ? Math.hypot(pa.x - pb.x, pa.y - pb.y) + Math.hypot(pb.x - pc.x, pb.y - pc.y)
+        : 0;
+    };
+    arms.push((arm(11, 13, 15) + arm(12, 14, 16)) / 2);
+  }
+  const median = (v: number[]): number =>
+    [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
+  // Turn the usual torso direction onto straight down (+y).
+  const turn = Math.PI / 2 - Math.atan2(median(angles.map(Math.sin)), median(angles.map(Math.cos)));
+  const armLength = Math.max(...arms.filter((a) => a > 0), 0);
+  const cos = Math.cos(turn);
+  const sin = Math.sin(turn);
+  return frames.map((f, i): ReplayFrame => {
+    const pose = poses[i];
+    if (!pose) return { t: f.t, pose: null };
+    const s = mid(pose, 11, 12);
+    const turned = pose.map((p) => {
+      const dx = p.x - s.x;
+      const dy = p.y - s.y;
+      return { ...p, x: s.x + dx * cos - dy * sin, y: s.y + dx * sin + dy * cos };
+    });
+    const h = mid(turned, 23, 24);
+    const lift = Math.max(0, s.y + 0.9 * armLength - h.y);
+    const legs = new Set([23, 24, 25, 26, 27, 28, 29, 30, 31, 32]);
+    return {
+      t: f.t,
+      pose: turned.map((p, k) =>
+        back(legs.has(k) ? { ...p, x: s.x + (p.x - h.x) * 0.2, y: p.y + lift } : p),
+      ),
+    };
+  });
 }
 
 /** A clip of the shared footage with its hand count. */
@@ -377,6 +474,12 @@ export function replayInput(
   orientation: DetectorOrientation = track.orientation,
   camera: FaceOnCamera = DEFAULT_FACE_ON_CAMERA,
 ): ReplayFrame[] {
+  if (simulate === 'standing') {
+    return standUp(
+      track.frames.map((f) => ({ t: f.t, pose: imagePose(f.image) })),
+      track.orientation,
+    );
+  }
   if (simulate !== 'face-on') {
     return track.frames.map((f) => ({
       t: f.t,
@@ -401,14 +504,20 @@ export function replayInput(
   });
 }
 
-async function loadTracks(options: EvalOptions, log: (line: string) => void): Promise<Track[]> {
+async function loadTracks(
+  options: EvalOptions,
+  log: (line: string) => void,
+  held: boolean,
+): Promise<Track[]> {
   for (const file of options.files) {
     if (!existsSync(file)) throw new Error(`${file}: no such file`);
   }
   const cacheDir = join(PROJECT_ROOT, '.eval');
-  const trackOrientation: DetectorOrientation = options.simulate ? 'upright' : options.orientation;
+  const trackOrientation: DetectorOrientation =
+    options.simulate === 'face-on' ? 'upright' : options.orientation;
+  const hold = (file: string): number | undefined => (held ? holdAtMs(file, options) : undefined);
   const key = (file: string): string =>
-    join(cacheDir, `${trackKey(file, trackOrientation, options.variant)}.json`);
+    join(cacheDir, `${trackKey(file, trackOrientation, options.variant, hold(file))}.json`);
   const tracks: Track[] = [];
   const missing: string[] = [];
   for (const file of new Set(options.files)) {
@@ -424,7 +533,15 @@ async function loadTracks(options: EvalOptions, log: (line: string) => void): Pr
       await page.goto(server.pageUrl);
       await page.waitForFunction(() => 'detectorHarness' in window);
       for (const file of missing) {
-        const track = await trackFile(page, server, file, trackOrientation, options.variant, log);
+        const track = await trackFile(
+          page,
+          server,
+          file,
+          trackOrientation,
+          options.variant,
+          hold(file),
+          log,
+        );
         mkdirSync(cacheDir, { recursive: true });
         writeFileSync(key(file), JSON.stringify(track));
         tracks.push(track);
@@ -454,14 +571,11 @@ export function evaluateTrack(
   start: ReplayStart = options.start,
 ): EvalResult {
   const file = track.file;
-  const played = replayInput(track, options.simulate, options.orientation, options.camera).map(
+  const frames = replayInput(track, options.simulate, options.orientation, options.camera).map(
     (f) => ({ ...f, t: f.t / options.speed }),
   );
-  const frames =
-    start === 'gate'
-      ? [...heldFrames(played, holdAtMs(file, options) / options.speed), ...played]
-      : played;
-  const summary = replayFrames(frames, start);
+  const played = frames.slice(track.held ?? 0);
+  const summary = replayFrames(frames, start, options.orientation);
   return {
     row: {
       file,
@@ -478,7 +592,7 @@ export function evaluateTrack(
       ...(options.variant ? { variant: options.variant } : {}),
       ...(options.speed === 1 ? {} : { speed: options.speed }),
     },
-    input: played,
+    input: frames,
     widths: widthStats(played),
     countingStartedAt: summary.countingStartedAt,
     startGatePassedAt: summary.startGatePassedAt,
@@ -489,7 +603,7 @@ export async function evaluate(
   options: EvalOptions,
   log: (line: string) => void,
 ): Promise<EvalResult[]> {
-  const tracks = await loadTracks(options, log);
+  const tracks = await loadTracks(options, log, options.start === 'gate');
   return options.files.map((file) => {
     const track = tracks.find((t) => t.file === file);
     if (!track) throw new Error(`${file}: no landmarks`);
@@ -560,8 +674,8 @@ export function tableText(rows: readonly TableRow[], orientation: DetectorOrient
   return lines.join('\n');
 }
 
-/** The landmarks the frame analysis decides on (shoulders, elbows, wrists). */
-export const FIXTURE_LANDMARKS = [11, 12, 13, 14, 15, 16] as const;
+/** The landmarks the frame analysis decides on (nose, shoulders, elbows, wrists, hips). */
+export const FIXTURE_LANDMARKS = [0, 11, 12, 13, 14, 15, 16, 23, 24] as const;
 
 /**
  * A compact, reviewable fixture: per frame its time (ms) and x, y of the fixture landmarks
@@ -603,11 +717,13 @@ async function main(): Promise<void> {
     console.error(line);
   };
   if (options.table) {
-    const tracks = await loadTracks(options, log);
+    const tracks = await loadTracks(options, log, false);
+    const heldTracks = await loadTracks(options, log, true);
     const rows = clipCatalogue().map((clip): TableRow => {
       const track = tracks.find((t) => t.file === clip.path);
-      if (!track) throw new Error(`${clip.file}: no landmarks`);
-      const gate = evaluateTrack(track, options, 'gate').row;
+      const heldTrack = heldTracks.find((t) => t.file === clip.path);
+      if (!track || !heldTrack) throw new Error(`${clip.file}: no landmarks`);
+      const gate = evaluateTrack(heldTrack, options, 'gate').row;
       return {
         file: clip.file,
         view: clip.view,

@@ -2,8 +2,8 @@
  * Replays recorded detector results through the real frame analysis and rep counter, as a
  * counting session would see them with the phone placed and still: the measuring half of the rep
  * evaluation tool and of the recorded-footage tests. Counting starts in one of three ways:
- * `gate` as live, through the start gate and the counting-start rule (the caller puts a held
- * plank before the clip); `tracked-top` (counter reset) at the first frame whose smoothed elbow
+ * `gate` as live, through the start gate and the counting-start rule (the recording holds a
+ * still plank picture before the clip, at times before 0); `tracked-top` (counter reset) at the first frame whose smoothed elbow
  * angle reaches the counter's up angle on a tracked body; `first-frame` from the first frame.
  */
 import {
@@ -41,32 +41,10 @@ export interface ReplaySummary {
   repTimes: number[];
 }
 
-/**
- * A still picture held before a clip: the pose of the frame nearest `atMs`, repeated every
- * `stepMs` for `holdMs`, at times before 0 (the clip's own frames keep theirs).
- */
-export function heldFrames(
-  frames: readonly ReplayFrame[],
-  atMs: number,
-  holdMs = 6000,
-  stepMs = 1000 / 30,
-): ReplayFrame[] {
-  let nearest: ReplayFrame | undefined;
-  for (const frame of frames) {
-    if (!nearest || Math.abs(frame.t - atMs) < Math.abs(nearest.t - atMs)) nearest = frame;
-  }
-  if (!nearest) return [];
-  const first = frames[0]?.t ?? 0;
-  const count = Math.floor(holdMs / stepMs);
-  return Array.from({ length: count }, (_, k) => ({
-    ...nearest,
-    t: first - (count - k) * stepMs,
-  }));
-}
-
 export function replayFrames(
   frames: readonly ReplayFrame[],
   start: ReplayStart = 'tracked-top',
+  frameOrientation: 'upright' | 'sensor' = 'upright',
 ): ReplaySummary {
   const counter = new RepCounter(CAMERA_REP_CONFIG);
   const state = createPoseFrameState();
@@ -105,6 +83,7 @@ export function replayFrames(
     },
     playStarSpray: () => undefined,
     speakCount: () => undefined,
+    frameOrientation,
     onCounterEvent: (event) => {
       if (event.type === 'rejected' && flags.current.countingStarted) rejected[event.reason] += 1;
     },
