@@ -225,12 +225,14 @@ describe('brag card image', () => {
  * A browser that can share files: `canShare` accepts them, and `share` records what it was handed
  * and whether the user's tap was still active, then settles as `window.__shareAnswer` says.
  */
+interface SharedCall {
+  title: string;
+  files: { name: string; type: string; size: number }[];
+  active: boolean;
+}
+
 function fakeShareTarget(): void {
-  const calls: {
-    title: string;
-    files: { name: string; type: string; size: number }[];
-    active: boolean;
-  }[] = [];
+  const calls: SharedCall[] = [];
   Object.assign(window, { __shares: calls, __shareAnswer: 'done' });
   Object.defineProperty(navigator, 'canShare', {
     configurable: true,
@@ -261,27 +263,18 @@ describe('share sheet', () => {
       const page = await openSheet(context, CHALLENGER);
       page.on('download', () => (downloads += 1));
       const shares = () =>
-        page.evaluate(
-          () =>
-            (
-              window as unknown as {
-                __shares: { title: string; files: unknown[]; active: boolean }[];
-              }
-            ).__shares,
-        );
+        page.evaluate(() => (window as unknown as { __shares: SharedCall[] }).__shares);
       const shareButton = page.getByRole('button', { name: 'Share' });
       await shareButton.click();
       await expect.poll(async () => (await shares()).length, { timeout: 10_000 }).toBe(1);
       const [first] = await shares();
       expect(first?.title).toBe('Share your max');
       expect(first?.active).toBe(true);
-      expect(first?.files).toEqual([
-        {
-          name: 'pushup-kravok-max-12-2025-06-18.png',
-          type: 'image/png',
-          size: expect.any(Number),
-        },
+      expect(first?.files.map((f) => [f.name, f.type])).toEqual([
+        ['pushup-kravok-max-12-2025-06-18.png', 'image/png'],
       ]);
+      // A real image, not an empty file (a blank 360 × 600 PNG is far smaller).
+      expect(first?.files[0]?.size).toBeGreaterThan(50_000);
 
       await page.evaluate(() => {
         (window as unknown as { __shareAnswer: string }).__shareAnswer = 'abort';
