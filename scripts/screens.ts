@@ -1,6 +1,7 @@
 /**
  * Screenshots for review, written to docs/screens/: the kit gallery (development server,
- * /gallery.html) and the floating tab bar on each tab of the built app. Run: npm run screens
+ * /gallery.html), the floating tab bar on each tab of the built app, and the progress widgets
+ * and brag card sheet (scripts/screens-widgets.ts). Run: npm run screens
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { onboardedDocument, storeDocument } from '../e2e/documents';
 import { newPhone, ROOT, serveDev, servePreview } from '../e2e/harness';
+import { shootWidgets } from './screens-widgets';
 
 const OUT = join(ROOT, 'docs', 'screens');
 // Twice the CSS pixels keeps the files readable and small enough to commit.
@@ -31,6 +33,8 @@ async function main(): Promise<void> {
     await page.screenshot({ path: join(OUT, 'gallery.png'), fullPage: true });
     console.log('wrote docs/screens/gallery.png');
     await gallery.close();
+
+    await shootWidgets(browser, dev.url);
 
     const phone = await newPhone(browser, {
       origin: app.url,
