@@ -67,7 +67,7 @@ describe.skipIf(!facts)('counting session over the fake camera', () => {
     camera?.remove();
   });
 
-  async function phone(route?: (context: BrowserContext) => Promise<void>): Promise<Phone> {
+  async function phone(route?: (context: BrowserContext) => Promise<unknown>): Promise<Phone> {
     if (!browser || !served) throw new Error('not started');
     const context = await newPhone(browser, { origin: served.url });
     const requests: string[] = [];
