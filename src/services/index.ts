@@ -75,3 +75,19 @@ export { webReview, type ReviewPort } from './platform/review';
 export { browserWakeLock, type WakeLockHandle, type WakeLockPort } from './platform/wakeLock';
 export { browserFullscreen, type FullscreenPort } from './platform/fullscreen';
 export { browserShare, type ShareData, type SharePort } from './platform/share';
+export {
+  browserCamera,
+  browserCameraPermission,
+  type CameraPermissionPort,
+  type CameraPermissionStatus,
+  type CameraPort,
+} from './platform/camera';
+export {
+  browserMotion,
+  readingOf,
+  STANDARD_GRAVITY,
+  type MotionPermission,
+  type MotionPort,
+  type MotionReading,
+} from './platform/motion';
+export { browserLifecycle, type LifecyclePort } from './platform/lifecycle';
