@@ -138,12 +138,14 @@ export function pageScript(fn: () => void): { content: string } {
 export interface PhoneOptions extends BrowserContextOptions {
   /** The origin the permissions are granted for (the served app). */
   origin: string;
+  /** The permissions granted; all the app asks for unless given. */
+  granted?: readonly string[];
 }
 
 export async function newPhone(browser: Browser, options: PhoneOptions): Promise<BrowserContext> {
-  const { origin, ...rest } = options;
+  const { origin, granted = PERMISSIONS, ...rest } = options;
   const context = await browser.newContext({ ...PHONE, ...rest });
-  await context.grantPermissions(PERMISSIONS, { origin });
+  await context.grantPermissions([...granted], { origin });
   await context.addInitScript(pageScript(stubSpeech));
   return context;
 }

@@ -1,7 +1,8 @@
 /**
  * Screenshots for review, written to docs/screens/: the kit gallery (development server,
- * /gallery.html), the floating tab bar on each tab of the built app, and the progress widgets
- * and brag card sheet (scripts/screens-widgets.ts). Run: npm run screens
+ * /gallery.html), the floating tab bar on each tab of the built app, the progress widgets and
+ * brag card sheet (scripts/screens-widgets.ts) and the exercise screens
+ * (scripts/exercise-screens.ts). Run: npm run screens
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { onboardedDocument, storeDocument } from '../e2e/documents';
 import { newPhone, ROOT, serveDev, servePreview } from '../e2e/harness';
+import { captureExerciseScreens } from './exercise-screens';
 import { shootWidgets } from './screens-widgets';
 
 const OUT = join(ROOT, 'docs', 'screens');
@@ -71,3 +73,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+await captureExerciseScreens();

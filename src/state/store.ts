@@ -334,6 +334,8 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         set({ debugForceReassess: on });
       },
 
+      saveNow: afterHydration(() => persist()),
+
       debugSeedHistory: afterHydration(async () => {
         const { history, progress } = seedHistory(deps.now().getTime(), makeId);
         set({ history, progress, hasCompletedOnboarding: true });

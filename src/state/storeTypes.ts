@@ -58,6 +58,11 @@ export interface AppOperations {
   applyDifficultyFeedback(rating: DifficultyFeedback): Promise<void>;
   updateSettings(partial: Partial<UserSettings>): Promise<void>;
   resetAll(): Promise<void>;
+  /**
+   * Writes the document as memory holds it now. Memory keeps every change whose own save failed,
+   * so this is how a screen retries such a save without applying the change a second time.
+   */
+  saveNow(): Promise<void>;
   setDebugForceManual(on: boolean): void;
   setDebugForceReassess(on: boolean): void;
   debugSeedHistory(): Promise<void>;
