@@ -46,7 +46,7 @@ describe('start-up', () => {
     await storeDocument(context, onboardedDocument());
     const page = await context.newPage();
     await page.goto(rig.served.url);
-    await page.locator('[data-not-built="/(tabs)/home"]').waitFor();
+    await page.locator('[data-home]').waitFor();
     expect(pathOf(page)).toBe('/home');
     await context.close();
   });
@@ -84,11 +84,11 @@ describe('tab bar', () => {
     expect(pathOf(page)).toBe('/profile');
     await page.locator('[data-not-built="/(tabs)/profile"]').waitFor();
     // Home stays mounted, hidden.
-    expect(await page.locator('[data-not-built="/(tabs)/home"]').count()).toBe(1);
-    expect(await page.locator('[data-not-built="/(tabs)/home"]').isHidden()).toBe(true);
+    expect(await page.locator('[data-home]').count()).toBe(1);
+    expect(await page.locator('[data-home]').isHidden()).toBe(true);
 
     await home.click();
-    await page.locator('[data-not-built="/(tabs)/home"]').waitFor();
+    await page.locator('[data-home]').waitFor();
     expect(pathOf(page)).toBe('/home');
     // The bar floats 12 above the bottom edge (no inset here), 24 from each side.
     expect(await bar.boundingBox()).toEqual({
@@ -140,7 +140,7 @@ describe('offline', () => {
     });
     await context.setOffline(true);
     await page.reload();
-    await page.locator('[data-not-built="/(tabs)/home"]').waitFor();
+    await page.locator('[data-home]').waitFor();
     expect(await page.evaluate(() => document.fonts.check('16px Oswald'))).toBe(true);
     // A deeper address opens the app as well.
     await page.goto(`${rig.served.url}/profile`);

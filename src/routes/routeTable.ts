@@ -9,6 +9,7 @@ import type { RouteTable } from './navigator';
 import { notBuilt } from './NotBuilt';
 import { StartScreen } from './start';
 import { TABS_GROUP, TabsLayout } from './(tabs)/_layout';
+import { HomeScreen } from './(tabs)/home';
 
 /** The product's route paths. */
 export const ROUTE_PATHS = [
@@ -27,7 +28,7 @@ export type RoutePath = (typeof ROUTE_PATHS)[number];
 const built: Partial<Record<RoutePath, ComponentType>> = {
   '/': StartScreen,
   '/onboarding': notBuilt('/onboarding'),
-  '/(tabs)/home': notBuilt('/(tabs)/home'),
+  '/(tabs)/home': HomeScreen,
   '/(tabs)/profile': notBuilt('/(tabs)/profile'),
 };
 
