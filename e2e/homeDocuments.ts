@@ -4,7 +4,9 @@
  * the document it saved last is what the journey stores in the page. Each is written for a moment
  * (`HOME_NOW` unless it says otherwise), which the journey fixes as the page's clock.
  */
-import type { PersistedState } from '../src/state';
+import type { Page } from 'playwright-core';
+import type { WorkoutSummary } from '../src/engine';
+import { STATE_KEY, type AppStore, type PersistedState } from '../src/state';
 import { createTestRig, settle, type TestRig } from '../src/state/store.fakes';
 
 /** A Wednesday morning, UTC. */
@@ -113,3 +115,41 @@ export const homeDocuments = {
       { hoursAgo: 24 * 3, challenge: 104 },
     ]),
 };
+
+export interface PageRecording {
+  summary: WorkoutSummary;
+  /** The id of the history entry the store appended. */
+  entryId: string;
+}
+
+/**
+ * Records today's plan through the app's own store in the page, as the workout screen does
+ * (every working set as planned, then `challenge`), and moves on to "/workout/complete" in place
+ * of the current screen. Needs a build with `VITE_TEST_HOOKS=true`.
+ */
+export async function recordWorkoutInPage(page: Page, challenge: number): Promise<PageRecording> {
+  return page.evaluate(async (challengeReps) => {
+    const store = (window as unknown as { __krvStore: AppStore }).__krvStore;
+    const state = store.getState();
+    const plan = state.getOrCreateTodayWorkout();
+    const summary = await state.recordWorkout({
+      plan,
+      setActuals: plan.sets.map((set) => (set.isChallenge ? challengeReps : set.targetReps)),
+      setVerified: plan.sets.map(() => true),
+      verified: true,
+      completed: true,
+    });
+    const entryId = store.getState().history.at(-1)?.id ?? '';
+    // An address the navigator did not write takes the place of the current screen.
+    history.pushState(null, '', '/workout/complete');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    return { summary, entryId };
+  }, challenge);
+}
+
+/** The document the page saved last. */
+export async function savedDocument(page: Page): Promise<PersistedState> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
+  if (text === null) throw new Error('nothing saved');
+  return JSON.parse(text) as PersistedState;
+}

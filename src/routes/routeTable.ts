@@ -10,6 +10,7 @@ import { notBuilt } from './NotBuilt';
 import { StartScreen } from './start';
 import { TABS_GROUP, TabsLayout } from './(tabs)/_layout';
 import { HomeScreen } from './(tabs)/home';
+import { WorkoutComplete } from './workout/complete';
 
 /** The product's route paths. */
 export const ROUTE_PATHS = [
@@ -29,6 +30,7 @@ const built: Partial<Record<RoutePath, ComponentType>> = {
   '/': StartScreen,
   '/onboarding': notBuilt('/onboarding'),
   '/(tabs)/home': HomeScreen,
+  '/workout/complete': WorkoutComplete,
   '/(tabs)/profile': notBuilt('/(tabs)/profile'),
 };
 

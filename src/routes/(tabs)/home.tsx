@@ -6,7 +6,8 @@
  */
 import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppStore } from '../../state';
-import { colors, Icon, StatCard } from '../../ui';
+import { colors, Icon, StandardCard, StatCard } from '../../ui';
+import { ActivityHeatmap, GoalProgress, Last7Days, MaxTrend, RankCard } from '../widgets';
 import { useFocusEffect, useRouter } from '../navigator';
 import { useTabBarHeight } from './FloatingTabBar';
 import { ActionCard, ChallengePreview, RecoveryCard } from './home/ActionCards';
@@ -76,6 +77,15 @@ export function HomeScreen(): ReactNode {
       </style>
       <HomeHeader line={line} model={model} />
       <HomeDome model={model} replay={focusCount} onShare={null} />
+      {model.currentMax > 0 && (
+        <StandardCard>
+          <GoalProgress
+            current={model.currentMax}
+            goal={model.goal}
+            title={`Your road to ${model.goal}`}
+          />
+        </StandardCard>
+      )}
       {renderAction(action, model, reason, {
         assess: () => {
           router.push('/assessment');
@@ -88,7 +98,20 @@ export function HomeScreen(): ReactNode {
         },
         startWorkout,
       })}
+      <RankCard currentMax={model.currentMax} />
+      <StandardCard>
+        <Last7Days />
+      </StandardCard>
       <StatsRow model={model} />
+      <StandardCard>
+        <MaxTrend
+          points={model.trendPoints}
+          {...(model.progressCaption === null ? {} : { caption: model.progressCaption })}
+        />
+      </StandardCard>
+      <StandardCard>
+        <ActivityHeatmap />
+      </StandardCard>
     </div>
   );
 }
@@ -150,9 +173,14 @@ function StatsRow({ model }: { model: HomeProgress }): ReactNode {
   );
   return (
     <div style={styles.stats}>
-      <StatCard icon={icon('infinite')} value={model.lifetimePushups} label="Lifetime Pushups" />
-      <StatCard icon={icon('flame')} value={model.dayStreak} label="Day Streak" />
-      <StatCard icon={icon('calendar')} value={model.daysIn} label="Days In" />
+      <StatCard
+        icon={icon('infinite')}
+        value={model.lifetimePushups}
+        label="Lifetime Pushups"
+        labelLines={2}
+      />
+      <StatCard icon={icon('flame')} value={model.dayStreak} label="Day Streak" labelLines={2} />
+      <StatCard icon={icon('calendar')} value={model.daysIn} label="Days In" labelLines={2} />
     </div>
   );
 }

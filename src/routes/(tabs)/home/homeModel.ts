@@ -22,7 +22,7 @@ import {
   type WorkoutPlan,
   type WorkoutResult,
 } from '../../../engine';
-import { colors } from '../../../ui';
+import { rankAccent } from '../../widgets';
 
 export const MOTIVATION_LINES = [
   'Built by consistency.',
@@ -87,11 +87,6 @@ export interface HomeProgress {
 const count = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
 
-/** The rank's accent: the theme's lime for the first tier, the tier's own colour above it. */
-export function rankAccent(rank: RankInfo): string {
-  return rank.band.tier === 'Rookie' ? colors.accent.primary : rank.band.color;
-}
-
 /** (current − initial) / initial in whole percent, only for a real gain over a real start. */
 export function gainPercentOf(currentMax: number, initialMax: number): number | null {
   if (!(currentMax > 0 && initialMax > 0 && currentMax > initialMax)) return null;
@@ -121,7 +116,7 @@ export function homeProgress(inputs: ProgressInputs, now: Date): HomeProgress {
     initialMax,
     verified: loaded?.maxVerified === true,
     rank,
-    ringColor: rankAccent(rank),
+    ringColor: rankAccent(rank.band),
     goal,
     domeGoal: rank.nextThreshold ?? goal,
     gainPercent,
