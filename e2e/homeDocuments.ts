@@ -107,6 +107,12 @@ export const homeDocuments = {
       { hoursAgo: 24 * 6, challenge: 24 },
       { hoursAgo: 24 * 3, challenge: 25 },
     ]),
+  /** A max of 18 (Challenger III), the last workout three days ago: ready for a workout. */
+  challengeAt18: () =>
+    trainedDocument(16, 24 * 12, [
+      { hoursAgo: 24 * 6, challenge: 17 },
+      { hoursAgo: 24 * 3, challenge: 18 },
+    ]),
   /** A max of 104: the top rank and the Century Club. */
   topRank: () =>
     trainedDocument(96, 24 * 12, [
