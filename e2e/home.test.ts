@@ -137,6 +137,17 @@ describe('home', () => {
     expect(text).toContain('On track for 100 by Jun 2026');
     expect(text).toContain('YOUR ROAD TO 100');
     expect(await statLabels(page)).toEqual(['275 Lifetime Pushups', '3 Day Streak', '13 Days In']);
+    // The brag card of the current max, dated today.
+    await page.getByRole('button', { name: 'Share your progress' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Share your max' });
+    await sheet.getByRole('img', { name: 'Max 25, Strong I, verified' }).waitFor();
+    const card = await sheet.innerText();
+    expect(card).toContain('MAR 4, 2026');
+    expect(card).toContain('3 DAYS');
+    expect(card).not.toContain('NEW PERSONAL BEST');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
     await page.getByRole('button', { name: 'Start Push-Ups' }).click();
     await page.waitForURL('**/workout');
     await close();

@@ -78,6 +78,13 @@ describe('workout complete', () => {
     expect(text).toContain(`${summary.totalReps} reps · best set 22`);
     expect(text).toContain('ROAD TO 100\n22 / 100');
 
+    await page.getByRole('button', { name: 'Share' }).click();
+    const share = page.getByRole('dialog', { name: 'Share your max' });
+    await share.getByRole('img', { name: 'Max 22, Strong I, verified' }).waitFor();
+    expect(await share.innerText()).toContain('NEW PERSONAL BEST');
+    await share.getByRole('button', { name: 'Close' }).click();
+    await share.waitFor({ state: 'detached' });
+
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByText('How hard was it?').waitFor();
     await page.getByRole('button', { name: 'Hard — Pushed my limit' }).click();

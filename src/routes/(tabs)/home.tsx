@@ -7,6 +7,8 @@
 import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppStore } from '../../state';
 import { colors, Icon, StandardCard, StatCard } from '../../ui';
+import { formatDateLabel } from '../../engine';
+import { ShareCardSheet, type BragCardData } from '../share';
 import { ActivityHeatmap, GoalProgress, Last7Days, MaxTrend, RankCard } from '../widgets';
 import { useFocusEffect, useRouter } from '../navigator';
 import { useTabBarHeight } from './FloatingTabBar';
@@ -36,6 +38,7 @@ export function HomeScreen(): ReactNode {
   const [line, setLine] = useState(() => pickMotivationLine(Math.random));
   const [now, setNow] = useState(() => new Date());
   const [retestDismissed, setRetestDismissed] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -66,6 +69,13 @@ export function HomeScreen(): ReactNode {
     retestDismissed,
     isRecoveryDay,
   });
+  const card = useMemo(() => bragCardOf(model, now), [model, now]);
+  const openShare = useCallback(() => {
+    setShareOpen(true);
+  }, []);
+  const closeShare = useCallback(() => {
+    setShareOpen(false);
+  }, []);
   const startWorkout = useCallback(() => {
     router.push('/workout');
   }, [router]);
@@ -76,7 +86,11 @@ export function HomeScreen(): ReactNode {
         {HOME_CSS}
       </style>
       <HomeHeader line={line} model={model} />
-      <HomeDome model={model} replay={focusCount} onShare={null} />
+      <HomeDome
+        model={model}
+        replay={focusCount}
+        onShare={model.currentMax > 0 ? openShare : null}
+      />
       {model.currentMax > 0 && (
         <StandardCard>
           <GoalProgress
@@ -112,8 +126,21 @@ export function HomeScreen(): ReactNode {
       <StandardCard>
         <ActivityHeatmap />
       </StandardCard>
+      <ShareCardSheet visible={shareOpen} onDismiss={closeShare} card={card} />
     </div>
   );
+}
+
+function bragCardOf(model: HomeProgress, now: Date): BragCardData {
+  return {
+    value: model.currentMax,
+    verified: model.verified,
+    rankLabel: model.rank.displayLabel,
+    isPersonalBest: false,
+    dateLabel: formatDateLabel(now),
+    streak: model.dayStreak,
+    goal: model.goal,
+  };
 }
 
 interface ActionHandlers {

@@ -14,6 +14,7 @@ import {
   DecoRadialGlow,
   PrimaryButton,
   radius,
+  SecondaryButton,
   StandardCard,
   Text,
   typography,
@@ -21,6 +22,7 @@ import {
   weight,
 } from '../../ui';
 import { Redirect, useRouter } from '../navigator';
+import { ShareCardSheet, type BragCardData } from '../share';
 import { GoalProgress } from '../widgets';
 import { completeView } from './completeModel';
 import { CountUp } from './CountUp';
@@ -42,6 +44,22 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
   const view = useMemo(() => completeView(summary, history, now), [summary, history, now]);
   const [achievementOpen, setAchievementOpen] = useState(summary.isNewPersonalBest);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const card = useMemo<BragCardData>(
+    () => ({
+      value: summary.newMax,
+      verified,
+      rankLabel: view.rank.displayLabel,
+      isPersonalBest: summary.isNewPersonalBest,
+      dateLabel: view.dateLabel,
+      streak: view.streak,
+      goal: view.goal,
+    }),
+    [summary, verified, view],
+  );
+  const openShare = (): void => {
+    setShareOpen(true);
+  };
 
   const reported = useRef(false);
   useEffect(() => {
@@ -71,7 +89,7 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
   const promotion = summary.rankedUp ? `Promoted to ${view.rank.displayLabel}` : undefined;
 
   return (
-    <div style={styles.screen} data-complete="" data-verified={verified}>
+    <div style={styles.screen} data-complete="">
       <div style={styles.scroll}>
         <div style={styles.column}>
           {summary.isNewPersonalBest ? (
@@ -123,6 +141,7 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
         <Text style={styles.footnote}>
           {`${summary.totalReps} reps · best set ${summary.challengeReps}`}
         </Text>
+        <SecondaryButton title="Share" onPress={openShare} />
         <PrimaryButton
           title="Done"
           onPress={() => {
@@ -144,6 +163,15 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
         {...(promotion === undefined ? {} : { highlight: promotion })}
         message={summary.message}
         primaryLabel="Continue"
+        onShare={openShare}
+        shareLabel="Share"
+      />
+      <ShareCardSheet
+        visible={shareOpen}
+        onDismiss={() => {
+          setShareOpen(false);
+        }}
+        card={card}
       />
     </div>
   );
