@@ -26,6 +26,12 @@ const boot = startShell({
 });
 const routes = createRouteTable();
 
+// Browser journeys build the app with this flag to drive the store from the page (recording a
+// workout as the workout screen does); without it the branch is dropped from the build.
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+  Object.defineProperty(window, '__krvStore', { value: store, configurable: true });
+}
+
 // Once the user has data worth keeping, ask the browser not to evict it under storage pressure
 // (asked only then, since some browsers show a prompt for it).
 const keepData = (onboarded: boolean): boolean => {

@@ -10,9 +10,11 @@ import type { RouteTable } from './navigator';
 import { notBuilt } from './NotBuilt';
 import { StartScreen } from './start';
 import { TABS_GROUP, TabsLayout } from './(tabs)/_layout';
+import { HomeScreen } from './(tabs)/home';
 import { AssessmentScreen } from './assessment';
 import { JourneyEntry } from './journeyEntry';
 import { WorkoutScreen } from './workout';
+import { WorkoutComplete } from './workout/complete';
 
 const JOURNEY_ENTRY = import.meta.env.VITE_JOURNEY_ENTRY === 'true';
 
@@ -33,7 +35,8 @@ export type RoutePath = (typeof ROUTE_PATHS)[number];
 const built: Partial<Record<RoutePath, ComponentType>> = {
   '/': JOURNEY_ENTRY ? JourneyEntry : StartScreen,
   '/onboarding': notBuilt('/onboarding'),
-  '/(tabs)/home': notBuilt('/(tabs)/home'),
+  '/(tabs)/home': HomeScreen,
+  '/workout/complete': WorkoutComplete,
   '/(tabs)/profile': notBuilt('/(tabs)/profile'),
   '/assessment': AssessmentScreen,
   '/workout': WorkoutScreen,

@@ -138,7 +138,7 @@ describe('start-up', () => {
     app.firstFrame();
     await app.fontsLoad();
     await app.hydrationEnds();
-    expect(app.shell()?.querySelector('[data-not-built="/(tabs)/home"]')).not.toBeNull();
+    expect(app.shell()?.querySelector('[data-home]')).not.toBeNull();
     expect(window.location.pathname).toBe('/home');
     expect(app.screens.at(-1)).toBe('home');
   });
