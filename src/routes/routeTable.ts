@@ -7,6 +7,8 @@
 import type { ComponentType } from 'react';
 import type { RouteTable } from './navigator';
 import { notBuilt } from './NotBuilt';
+import { OnboardingScreen } from './onboarding';
+import { SettingsScreen } from './settings';
 import { StartScreen } from './start';
 import { TABS_GROUP, TabsLayout } from './(tabs)/_layout';
 
@@ -26,9 +28,10 @@ export type RoutePath = (typeof ROUTE_PATHS)[number];
 
 const built: Partial<Record<RoutePath, ComponentType>> = {
   '/': StartScreen,
-  '/onboarding': notBuilt('/onboarding'),
+  '/onboarding': OnboardingScreen,
   '/(tabs)/home': notBuilt('/(tabs)/home'),
   '/(tabs)/profile': notBuilt('/(tabs)/profile'),
+  '/settings': SettingsScreen,
 };
 
 function withStandIns(screens: Partial<Record<RoutePath, ComponentType>>, dev: boolean) {

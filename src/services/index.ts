@@ -49,7 +49,14 @@ export {
 
 // Ports, for code that talks to the platform directly (the voice picker lists and previews voices)
 // and for tests that hand in fakes.
-export { browserSpeech, type SpeechPort, type Utterance, type VoiceInfo } from './platform/speech';
+export {
+  browserSpeech,
+  loadVoices,
+  VOICE_LIST_WAIT_MS,
+  type SpeechPort,
+  type Utterance,
+  type VoiceInfo,
+} from './platform/speech';
 export {
   browserNotifications,
   REMINDER_SYNC_TAG,
@@ -75,3 +82,4 @@ export { webReview, type ReviewPort } from './platform/review';
 export { browserWakeLock, type WakeLockHandle, type WakeLockPort } from './platform/wakeLock';
 export { browserFullscreen, type FullscreenPort } from './platform/fullscreen';
 export { browserShare, type ShareData, type SharePort } from './platform/share';
+export { browserDownload, type DownloadPort } from './platform/download';

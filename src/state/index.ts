@@ -42,3 +42,14 @@ export type {
   StorePersistence,
   StoreReview,
 } from './storeTypes';
+
+// Backups the user keeps outside the browser.
+export {
+  BACKUP_APP,
+  BACKUP_FORMAT,
+  BACKUP_MIME,
+  backupFileName,
+  makeBackup,
+  MAX_BACKUP_BYTES,
+  type BackupFile,
+} from './backup';
