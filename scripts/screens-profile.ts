@@ -49,7 +49,8 @@ async function profile(browser: Browser, app: Served, devTools: boolean): Promis
   const context = await phone(browser, app);
   await storeDocument(context, onboardedDocument());
   const page = await context.newPage();
-  await page.goto(`${app.url}/profile`);
+  await page.goto(app.url);
+  await page.getByRole('tab', { name: 'Profile' }).click();
   await page.locator('[data-screen="profile"]').waitFor();
   if (!devTools) {
     await shot(page, 'profile.png', true);

@@ -18,7 +18,7 @@ import {
   startShell,
   type FontFamily,
 } from './routes';
-import { analytics, crash } from './services';
+import { analytics, browserInstall, crash } from './services';
 import { getAppStore, requestPersistentStorage } from './state';
 
 // Only the Latin subsets ship: every text of the app is English.
@@ -29,6 +29,9 @@ const FONT_URLS: Record<FontFamily, string> = {
   'Roboto-Bold': robotoBold,
   'Roboto-Black': robotoBlack,
 };
+
+// The browser's offer to install comes early and once: keep it for the profile.
+browserInstall().start();
 
 const store = getAppStore();
 const boot = startShell({

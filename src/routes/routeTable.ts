@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import type { RouteTable } from './navigator';
 import { notBuilt } from './NotBuilt';
 import { OnboardingScreen } from './onboarding';
+import { ProfileScreen } from './(tabs)/profile';
 import { SettingsScreen } from './settings';
 import { StartScreen } from './start';
 import { TABS_GROUP, TabsLayout } from './(tabs)/_layout';
@@ -30,7 +31,7 @@ const built: Partial<Record<RoutePath, ComponentType>> = {
   '/': StartScreen,
   '/onboarding': OnboardingScreen,
   '/(tabs)/home': notBuilt('/(tabs)/home'),
-  '/(tabs)/profile': notBuilt('/(tabs)/profile'),
+  '/(tabs)/profile': ProfileScreen,
   '/settings': SettingsScreen,
 };
 

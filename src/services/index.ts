@@ -83,3 +83,14 @@ export { browserWakeLock, type WakeLockHandle, type WakeLockPort } from './platf
 export { browserFullscreen, type FullscreenPort } from './platform/fullscreen';
 export { browserShare, type ShareData, type SharePort } from './platform/share';
 export { browserDownload, type DownloadPort } from './platform/download';
+export {
+  browserReminderReach,
+  type ReminderReach,
+  type ReminderReachPort,
+} from './platform/reminderReach';
+export {
+  browserInstall,
+  createBrowserInstall,
+  type InstallOutcome,
+  type InstallPort,
+} from './platform/install';

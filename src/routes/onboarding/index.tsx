@@ -180,7 +180,8 @@ const styles = {
     color: colors.text.tertiary,
     textAlign: 'center',
     margin: 0,
-    minHeight: 20,
+    minHeight: 44,
+    lineHeight: '44px',
   },
   centred: { alignSelf: 'center' },
 } satisfies Record<string, CSSProperties>;

@@ -118,7 +118,7 @@ export function ClimbPage() {
       </ul>
       <div style={styles.point}>
         <Icon name="flame" size={20} color={colors.accent.primary} />
-        <Body style={{ flex: 1 }}>
+        <Body style={{ flex: 1, margin: 0 }}>
           Every clean set pushes your max higher and your rank with it. Keep your daily streak alive
           — that&apos;s what carries you to Kravok at 100.
         </Body>
@@ -165,11 +165,11 @@ export function ConsentPage({ privacyUrl }: { privacyUrl: string | null }) {
         Pushup Kravok better for everyone chasing it. Fully anonymous, off anytime in Settings.
       </Body>
       <ul style={styles.points}>
-        <li style={styles.point}>
+        <li style={{ ...styles.point, marginTop: 0 }}>
           <Icon name="trending-up" size={20} color={colors.accent.primary} />
           <Text style={styles.pointText}>Helps us build the features that get you stronger</Text>
         </li>
-        <li style={styles.point}>
+        <li style={{ ...styles.point, marginTop: 0 }}>
           <Icon name="lock-closed" size={20} color={colors.accent.primary} />
           <Text style={styles.pointText}>Anonymous — no name, email, or workout video ever</Text>
         </li>
@@ -242,7 +242,7 @@ const styles = {
   },
   tierName: { fontFamily: fontFamilies.oswald, fontSize: 15, fontWeight: 'normal', flex: 1 },
   tierMin: { ...typography.caption, color: colors.text.tertiary },
-  point: { display: 'flex', alignItems: 'flex-start', gap: 12, marginTop: 4 },
+  point: { display: 'flex', alignItems: 'flex-start', gap: 12, marginTop: 16 },
   points: {
     listStyle: 'none',
     margin: '16px 0 0',

@@ -319,7 +319,8 @@ const styles = {
   lastBackup: {
     display: 'flex',
     flexDirection: 'column',
-    alignItems: 'flex-start',
+    alignItems: 'center',
+    textAlign: 'center',
     gap: 2,
     padding: '8px 0 0',
     borderTop: `1px solid ${colors.border.subtle}`,

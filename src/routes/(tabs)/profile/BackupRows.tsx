@@ -1,0 +1,4 @@
+/** Backup rows: filled in below. */
+export function BackupRows() {
+  return null;
+}
