@@ -1,34 +1,20 @@
 /**
  * Entry point: starts the shell's start-up sequence, mounts the root layout and registers the
- * service worker. The font files are resolved here, where the bundler turns them into addresses.
+ * service worker.
  */
-import oswaldBold from '@fontsource/oswald/files/oswald-latin-700-normal.woff2?url';
-import robotoRegular from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
-import robotoMedium from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?url';
-import robotoBold from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
-import robotoBlack from '@fontsource/roboto/files/roboto-latin-900-normal.woff2?url';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   afterNextFrame,
   createRouteTable,
+  FONT_URLS,
   loadFonts,
   reportFatal,
   RootLayout,
   startShell,
-  type FontFamily,
 } from './routes';
 import { analytics, browserInstall, crash } from './services';
 import { getAppStore, requestPersistentStorage } from './state';
-
-// Only the Latin subsets ship: every text of the app is English.
-const FONT_URLS: Record<FontFamily, string> = {
-  Oswald: oswaldBold,
-  'Roboto-Regular': robotoRegular,
-  'Roboto-Medium': robotoMedium,
-  'Roboto-Bold': robotoBold,
-  'Roboto-Black': robotoBlack,
-};
 
 // The browser's offer to install comes early and once: keep it for the profile.
 browserInstall().start();

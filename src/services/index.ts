@@ -35,8 +35,11 @@ export { createKeepAwake, keepAwake, useKeepScreenAwake, type KeepAwake } from '
 export { createImmersive, immersive, useImmersiveMode, type Immersive } from './immersive';
 export {
   createShareService,
+  share,
   shareViewAsImage,
   SHARED_IMAGE_NAME,
+  type CaptureOptions,
+  type ShareOutcome,
   type ShareService,
 } from './share';
 export {
@@ -81,7 +84,7 @@ export { loadSentry, type CrashLoader, type CrashReporter } from './platform/cra
 export { webReview, type ReviewPort } from './platform/review';
 export { browserWakeLock, type WakeLockHandle, type WakeLockPort } from './platform/wakeLock';
 export { browserFullscreen, type FullscreenPort } from './platform/fullscreen';
-export { browserShare, type ShareData, type SharePort } from './platform/share';
+export { browserShare, type EmbeddedFont, type ShareData, type SharePort } from './platform/share';
 export { browserDownload, type DownloadPort } from './platform/download';
 export {
   browserReminderReach,
