@@ -44,6 +44,7 @@ export type {
   AppState,
   AppStoreDeps,
   RecordWorkoutInput,
+  RestoreOptions,
   StoreAnalytics,
   StoreAudio,
   StoreCrash,
@@ -60,5 +61,10 @@ export {
   backupFileName,
   makeBackup,
   MAX_BACKUP_BYTES,
+  readBackup,
+  REFUSAL_MESSAGES,
   type BackupFile,
+  type BackupReading,
+  type BackupRefusal,
+  type BackupSummary,
 } from './backup';

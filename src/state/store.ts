@@ -19,11 +19,11 @@ import {
   documentMembersOf,
   emptyState,
   freshMembers,
-  migrate,
   SCHEMA_VERSION,
   type AnalyticsConsent,
   type PersistedState,
 } from './document';
+import { migrate } from './documentReader';
 import { createIdMaker, type MakeId } from './ids';
 import { difficultyFeedbackChange, maxOrOne, recordWorkoutChange, wholeCount } from './recording';
 import { seedHistory } from './storeSeed';
