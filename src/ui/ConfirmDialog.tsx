@@ -18,7 +18,8 @@ export interface ConfirmDialogProps {
   title: string;
   message: string;
   cancelLabel?: string;
-  confirmLabel: string;
+  /** Without it the dialog has one answer, the cancelling one: a message to acknowledge. */
+  confirmLabel?: string;
   /** Draws the confirming answer in the danger colour. */
   destructive?: boolean;
   /** While true the confirming answer shows a spinner and neither answer can be pressed. */
@@ -26,7 +27,7 @@ export interface ConfirmDialogProps {
   /** The confirming answer is shown but cannot be pressed. */
   confirmDisabled?: boolean;
   onCancel: () => void;
-  onConfirm: () => void;
+  onConfirm?: () => void;
   /** Drawn between the message and the answers. */
   children?: ReactNode;
 }
@@ -150,13 +151,15 @@ function DialogLayer({
           <div ref={cancelSlot}>
             <SecondaryButton title={cancelLabel} onPress={onCancel} disabled={busy} />
           </div>
-          <BaseButton
-            title={confirmLabel}
-            onPress={onConfirm}
-            loading={busy}
-            disabled={confirmDisabled}
-            variant={confirmVariant}
-          />
+          {confirmLabel !== undefined && (
+            <BaseButton
+              title={confirmLabel}
+              onPress={onConfirm ?? onCancel}
+              loading={busy}
+              disabled={confirmDisabled}
+              variant={confirmVariant}
+            />
+          )}
         </div>
       </div>
     </div>

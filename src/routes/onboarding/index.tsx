@@ -7,6 +7,7 @@
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { getAppStore } from '../../state';
 import { colors, DecoSlash, PrimaryButton, Text, TextButton, typography } from '../../ui';
+import { RestoreBackup } from '../backup/RestoreBackup';
 import { privacyAddress } from '../links';
 import { useRouter } from '../navigator';
 import {
@@ -20,12 +21,7 @@ import {
 
 export const ASSESSMENT_ROUTE = '/assessment';
 
-export interface OnboardingScreenProps {
-  /** Drawn under the first page's note: the way in for a user who brings a backup. */
-  restoreSlot?: ReactNode;
-}
-
-export function OnboardingScreen({ restoreSlot }: OnboardingScreenProps = {}): ReactNode {
+export function OnboardingScreen(): ReactNode {
   const router = useRouter();
   const [page, setPage] = useState(0);
   const privacyUrl = privacyAddress();
@@ -68,7 +64,16 @@ export function OnboardingScreen({ restoreSlot }: OnboardingScreenProps = {}): R
                 <Text as="p" style={styles.note}>
                   Next: how it works.
                 </Text>
-                {restoreSlot}
+                {/* The way in for a user who brings their history from another phone. */}
+                <RestoreBackup>
+                  {(choose) => (
+                    <TextButton
+                      title="Restore from backup"
+                      style={styles.centred}
+                      onPress={choose}
+                    />
+                  )}
+                </RestoreBackup>
               </>
             ) : (
               <TextButton
