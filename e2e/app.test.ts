@@ -37,7 +37,7 @@ describe('start-up', () => {
       'rgb(13, 13, 15)',
     );
     releaseFonts();
-    await page.locator('[data-not-built="/onboarding"]').waitFor();
+    await page.locator('[data-screen="onboarding"]').waitFor();
     expect(pathOf(page)).toBe('/onboarding');
     await expectNoSeriousViolations(page, 'first start (onboarding)');
     await context.close();
@@ -84,7 +84,7 @@ describe('tab bar', () => {
     await bar.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
     expect(await home.getAttribute('aria-selected')).toBe('false');
     expect(pathOf(page)).toBe('/profile');
-    await page.locator('[data-not-built="/(tabs)/profile"]').waitFor();
+    await page.locator('[data-screen="profile"]').waitFor();
     await expectNoSeriousViolations(page, 'profile tab');
     // Home stays mounted, hidden.
     expect(await page.locator('[data-home]').count()).toBe(1);

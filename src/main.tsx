@@ -13,8 +13,11 @@ import {
   RootLayout,
   startShell,
 } from './routes';
-import { analytics, crash } from './services';
+import { analytics, browserInstall, crash } from './services';
 import { getAppStore, requestPersistentStorage } from './state';
+
+// The browser's offer to install comes early and once: keep it for the profile.
+browserInstall().start();
 
 const store = getAppStore();
 const boot = startShell({

@@ -8,6 +8,9 @@
 import type { ComponentType } from 'react';
 import type { RouteTable } from './navigator';
 import { notBuilt } from './NotBuilt';
+import { OnboardingScreen } from './onboarding';
+import { ProfileScreen } from './(tabs)/profile';
+import { SettingsScreen } from './settings';
 import { StartScreen } from './start';
 import { TABS_GROUP, TabsLayout } from './(tabs)/_layout';
 import { HomeScreen } from './(tabs)/home';
@@ -34,12 +37,13 @@ export type RoutePath = (typeof ROUTE_PATHS)[number];
 
 const built: Partial<Record<RoutePath, ComponentType>> = {
   '/': JOURNEY_ENTRY ? JourneyEntry : StartScreen,
-  '/onboarding': notBuilt('/onboarding'),
+  '/onboarding': OnboardingScreen,
   '/(tabs)/home': HomeScreen,
-  '/workout/complete': WorkoutComplete,
-  '/(tabs)/profile': notBuilt('/(tabs)/profile'),
+  '/(tabs)/profile': ProfileScreen,
+  '/settings': SettingsScreen,
   '/assessment': AssessmentScreen,
   '/workout': WorkoutScreen,
+  '/workout/complete': WorkoutComplete,
 };
 
 function withStandIns(screens: Partial<Record<RoutePath, ComponentType>>, dev: boolean) {

@@ -128,7 +128,7 @@ describe('start-up', () => {
 
     await app.fontsLoad();
     expect(app.shell()?.getAttribute('data-shell')).toBe('running');
-    expect(app.shell()?.querySelector('[data-not-built="/onboarding"]')).not.toBeNull();
+    expect(app.shell()?.querySelector('[data-screen="onboarding"]')).not.toBeNull();
     expect(window.location.pathname).toBe('/onboarding');
     expect(app.screens).toEqual(['index', 'onboarding']);
   });

@@ -52,7 +52,14 @@ export {
 
 // Ports, for code that talks to the platform directly (the voice picker lists and previews voices)
 // and for tests that hand in fakes.
-export { browserSpeech, type SpeechPort, type Utterance, type VoiceInfo } from './platform/speech';
+export {
+  browserSpeech,
+  loadVoices,
+  VOICE_LIST_WAIT_MS,
+  type SpeechPort,
+  type Utterance,
+  type VoiceInfo,
+} from './platform/speech';
 export {
   browserNotifications,
   REMINDER_SYNC_TAG,
@@ -94,3 +101,15 @@ export {
   type MotionReading,
 } from './platform/motion';
 export { browserLifecycle, type LifecyclePort } from './platform/lifecycle';
+export { browserDownload, type DownloadPort } from './platform/download';
+export {
+  browserReminderReach,
+  type ReminderReach,
+  type ReminderReachPort,
+} from './platform/reminderReach';
+export {
+  browserInstall,
+  createBrowserInstall,
+  type InstallOutcome,
+  type InstallPort,
+} from './platform/install';

@@ -44,6 +44,7 @@ export type {
   AppState,
   AppStoreDeps,
   RecordWorkoutInput,
+  RestoreOptions,
   StoreAnalytics,
   StoreAudio,
   StoreCrash,
@@ -51,3 +52,19 @@ export type {
   StorePersistence,
   StoreReview,
 } from './storeTypes';
+
+// Backups the user keeps outside the browser.
+export {
+  BACKUP_APP,
+  BACKUP_FORMAT,
+  BACKUP_MIME,
+  backupFileName,
+  makeBackup,
+  MAX_BACKUP_BYTES,
+  readBackup,
+  REFUSAL_MESSAGES,
+  type BackupFile,
+  type BackupReading,
+  type BackupRefusal,
+  type BackupSummary,
+} from './backup';
