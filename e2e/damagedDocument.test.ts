@@ -78,7 +78,7 @@ async function watch(page: Page): Promise<Watch> {
   return seen;
 }
 
-const home = (page: Page) => page.locator('[data-not-built="/(tabs)/home"]').waitFor();
+const home = (page: Page) => page.locator('[data-home]').waitFor();
 
 // The page reaches the app's own store through the module the dev server serves the app.
 const RECORD_A_WORKOUT = `(async () => {

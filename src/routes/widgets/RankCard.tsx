@@ -66,7 +66,12 @@ export function RankCard({ currentMax }: RankCardProps) {
               <span style={{ color: colors.text.secondary }}> to reach </span>
               <span style={{ color: next.color }}>{next.tier}</span>
             </Text>
-            <ProgressBar progress={rank.progress} color={accent} height={8} />
+            <ProgressBar
+              progress={rank.progress}
+              color={accent}
+              height={8}
+              accessibilityLabel={`Progress to ${next.tier}`}
+            />
             <Text style={styles.count}>
               {currentMax} / {rank.nextThreshold} pushups
             </Text>
