@@ -91,12 +91,12 @@ function isRecord(value: unknown): value is Members {
 }
 
 /** A finite number; NaN, the infinities and every non-number are not. */
-export function isFiniteNumber(value: unknown): value is number {
+function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
 /** A text that names a moment, as the calendar rules read it. */
-export function isDateText(value: unknown): value is string {
+function isDateText(value: unknown): value is string {
   return typeof value === 'string' && Number.isFinite(Date.parse(value));
 }
 
