@@ -57,9 +57,9 @@ describe('readDocument replaces what it cannot read', () => {
         userId: '00000000-0000-4000-8000-000000000000',
       },
       problems: [
-        { path: 'userId', kind: 'unreadable' },
-        { path: 'hasCompletedOnboarding', kind: 'unreadable' },
         { path: 'promotionCount', kind: 'unreadable' },
+        { path: 'hasCompletedOnboarding', kind: 'unreadable' },
+        { path: 'userId', kind: 'unreadable' },
       ],
     },
   ])('$what', ({ doc, expected, problems }) => {
@@ -119,11 +119,12 @@ describe('readDocument replaces what it cannot read', () => {
     });
     expect(reading.document.promotionCount).toBe(0);
     expect(() => serializeState(reading.document)).not.toThrow();
+    // In the order the stored text holds them.
     expect(reading.problems).toEqual([
-      { path: 'progress.createdAt', kind: 'unreadable' },
+      { path: 'promotionCount', kind: 'unreadable' },
       { path: 'settings.speechVoiceId', kind: 'unreadable' },
       { path: 'settings.later', kind: 'unreadable' },
-      { path: 'promotionCount', kind: 'unreadable' },
+      { path: 'progress.createdAt', kind: 'unreadable' },
     ]);
   });
 
@@ -143,10 +144,10 @@ describe('readDocument replaces what it cannot read', () => {
       setResults: [{ ...workoutEntry(1).setResults[0], actualReps: 0 }],
     });
     expect(reading.problems).toEqual([
-      { path: 'history[1].note', kind: 'unknown' },
       { path: 'history[1].setResults[1]', kind: 'left-out' },
       { path: 'history[1].totalReps', kind: 'unreadable' },
       { path: 'history[1].difficultyFeedback', kind: 'unreadable' },
+      { path: 'history[1].note', kind: 'unknown' },
     ]);
   });
 

@@ -14,17 +14,15 @@ import {
   type DifficultyFeedback,
   type PlannedSet,
   type Progress,
-  type ProgressionState,
   type SetResult,
-  type UserSettings,
   type WorkoutPlan,
   type WorkoutResult,
 } from '../engine';
 import {
+  documentMembersOf,
   freshMembers,
   MAX_HISTORY,
   SCHEMA_VERSION,
-  type AnalyticsConsent,
   type PersistedState,
 } from './document';
 import { genUserId, type RandomSource } from './userId';
@@ -83,19 +81,6 @@ export const MAX_DOCUMENT_DEPTH = 5;
 /** Keys that are never copied, whatever record they appear in. */
 const HOSTILE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
-const DOCUMENT_MEMBERS: ReadonlySet<string> = new Set([
-  'schemaVersion',
-  'hasCompletedOnboarding',
-  'progress',
-  'progression',
-  'settings',
-  'history',
-  'currentPlan',
-  'promotionCount',
-  'userId',
-  'analyticsConsent',
-]);
-
 const FEEDBACK: ReadonlySet<string> = new Set(['easy', 'just-right', 'hard', 'failed']);
 
 type Members = Readonly<Record<string, unknown>>;
@@ -106,118 +91,101 @@ function isRecord(value: unknown): value is Members {
 }
 
 /** A finite number; NaN, the infinities and every non-number are not. */
-export function isFiniteNumber(value: unknown): value is number {
+function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
 /** A text that names a moment, as the calendar rules read it. */
-export function isDateText(value: unknown): value is string {
+function isDateText(value: unknown): value is string {
   return typeof value === 'string' && Number.isFinite(Date.parse(value));
+}
+
+function join(path: string, name: string): string {
+  return path === '' ? name : `${path}.${name}`;
+}
+
+const UNREADABLE = Symbol('unreadable');
+
+/**
+ * Reads one field's stored value (never null or undefined): the value as the record holds it, or
+ * UNREADABLE. `path` and `name` place the field, for the items of a list.
+ */
+type FieldRead = (r: Reader, value: unknown, path: string, name: string) => unknown;
+
+/** A record's fields by name, each with its reading. */
+type Fields = ReadonlyMap<string, FieldRead>;
+
+const asNumber: FieldRead = (_r, v) => (isFiniteNumber(v) ? v : UNREADABLE);
+const asBoolean: FieldRead = (_r, v) => (typeof v === 'boolean' ? v : UNREADABLE);
+const asText: FieldRead = (_r, v) => (typeof v === 'string' ? v : UNREADABLE);
+const asDate: FieldRead = (_r, v) => (isDateText(v) ? v : UNREADABLE);
+const asConsent: FieldRead = (_r, v) => (v === 'granted' || v === 'denied' ? v : UNREADABLE);
+const asFeedback: FieldRead = (_r, v) =>
+  typeof v === 'string' && FEEDBACK.has(v) ? v : UNREADABLE;
+
+/** A list of records, each read by `read`; items that are not records are left out (noted). */
+function asRecords(read: (r: Reader, item: Members, at: string) => unknown): FieldRead {
+  return (r, value, path, name) => {
+    if (!Array.isArray(value)) return UNREADABLE;
+    const records: unknown[] = [];
+    const base = join(path, name);
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (isRecord(item)) records.push(read(r, item, `${base}[${i}]`));
+      else r.note(`${base}[${i}]`, 'left-out');
+    }
+    return records;
+  };
 }
 
 /** One reading in progress: the problems found so far and what stands in for a missing date. */
 class Reader {
   readonly problems: DocumentProblem[] = [];
 
-  constructor(private readonly fallbackDate: () => string) {}
+  constructor(readonly fallbackDate: () => string) {}
 
   note(path: string, kind: DocumentProblemKind): void {
     this.problems.push({ path, kind });
   }
 
   /**
-   * The record's own member, or undefined when it is absent or null (missing). Only own members
-   * count: an inherited `constructor` is no member of a stored record.
+   * A record read in one pass over the stored record's own members: the template's values where
+   * a field is missing (absent or null) or unreadable (noted), the stored value where it is of the
+   * field's type. Members the fields do not list are noted as unknown and left out, unless
+   * `keepUnknown` gives the depth within which they are kept as stored; `__proto__`,
+   * `constructor` and `prototype` are never copied.
    */
-  member(record: Members, name: string): unknown {
-    if (!Object.hasOwn(record, name)) return undefined;
-    const value = record[name];
-    return value === null ? undefined : value;
-  }
-
-  /** The member when `accepts` takes it; missing gives the fallback, a wrong type too (noted). */
-  typed<T>(
-    record: Members,
-    name: string,
+  fields<T extends object>(
+    stored: Members,
     path: string,
-    accepts: (value: unknown) => value is T,
-    fallback: T,
+    template: T,
+    fields: Fields,
+    keepUnknown: number | null = null,
   ): T {
-    const value = this.member(record, name);
-    if (value === undefined) return fallback;
-    if (accepts(value)) return value;
-    this.note(join(path, name), 'unreadable');
-    return fallback;
-  }
-
-  number(record: Members, name: string, path: string): number {
-    return this.typed(record, name, path, isFiniteNumber, 0);
-  }
-
-  boolean(record: Members, name: string, path: string, fallback = false): boolean {
-    return this.typed(record, name, path, isBoolean, fallback);
-  }
-
-  text(record: Members, name: string, path: string): string {
-    return this.typed(record, name, path, isText, '');
-  }
-
-  date(record: Members, name: string, path: string): string {
-    const value = this.typed<string | null>(record, name, path, isDateText, null);
-    return value ?? this.fallbackDate();
-  }
-
-  nullableDate(record: Members, name: string, path: string): string | null {
-    return this.typed<string | null>(record, name, path, isDateText, null);
-  }
-
-  /** A record member: the record, or null when missing or not a record (noted). */
-  record(record: Members, name: string, path: string): Members | null {
-    return this.typed<Members | null>(record, name, path, isRecord, null);
-  }
-
-  /** A list member: its items, or an empty list when missing or not a list (noted). */
-  list(record: Members, name: string, path: string): readonly unknown[] {
-    return this.typed<readonly unknown[]>(record, name, path, isList, []);
-  }
-
-  /** Notes the record's members that `known` does not list; hostile keys are left out. */
-  unknownMembers(record: Members, known: ReadonlySet<string>, path: string): void {
-    for (const name of Object.keys(record)) {
-      if (HOSTILE_KEYS.has(name)) this.note(join(path, name), 'left-out');
-      else if (!known.has(name)) this.note(join(path, name), 'unknown');
-    }
-  }
-
-  /**
-   * The defaults overlaid member by member with the stored record's members: the known ones by
-   * their declared type, the unknown ones kept as stored when they are plain JSON within the
-   * document's depth. `depth` counts the containers around the record's members.
-   */
-  overlay<T extends object>(
-    defaults: Readonly<T>,
-    stored: Members | null,
-    path: string,
-    read: (stored: Members) => T,
-    depth: number,
-  ): T {
-    if (stored === null) return { ...defaults };
-    const known = read(stored);
-    const result = { ...known } as Record<string, unknown>;
+    const result = { ...template } as Record<string, unknown>;
     for (const name of Object.keys(stored)) {
-      if (Object.hasOwn(defaults, name)) continue;
-      const at = join(path, name);
-      if (HOSTILE_KEYS.has(name)) {
-        this.note(at, 'left-out');
+      const read = fields.get(name);
+      if (read === undefined) {
+        if (HOSTILE_KEYS.has(name)) this.note(join(path, name), 'left-out');
+        else if (keepUnknown === null) this.note(join(path, name), 'unknown');
+        else this.keep(result, name, stored[name], keepUnknown, join(path, name));
         continue;
       }
       const value = stored[name];
       if (value === null || value === undefined) continue;
-      const copy = this.plainCopy(value, depth, at);
-      if (copy === UNREADABLE) this.note(at, 'unreadable');
-      else result[name] = copy;
+      const got = read(this, value, path, name);
+      if (got === UNREADABLE) this.note(join(path, name), 'unreadable');
+      else result[name] = got;
     }
     return result as T;
+  }
+
+  /** An unknown member kept as stored when it is plain JSON within `room` containers. */
+  keep(result: Record<string, unknown>, name: string, value: unknown, room: number, at: string) {
+    if (value === null || value === undefined) return;
+    const copy = this.plainCopy(value, room, at);
+    if (copy === UNREADABLE) this.note(at, 'unreadable');
+    else result[name] = copy;
   }
 
   /**
@@ -256,217 +224,229 @@ class Reader {
   }
 }
 
-const UNREADABLE = Symbol('unreadable');
+// ---- The records -----------------------------------------------------------------------------
 
-function isBoolean(value: unknown): value is boolean {
-  return typeof value === 'boolean';
-}
+/** Stands for a required date until the reading knows whether one was stored. */
+const NO_DATE = '';
 
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-function isList(value: unknown): value is readonly unknown[] {
-  return Array.isArray(value);
-}
-
-function isConsent(value: unknown): value is AnalyticsConsent {
-  return value === 'granted' || value === 'denied';
-}
-
-function isFeedback(value: unknown): value is DifficultyFeedback {
-  return typeof value === 'string' && FEEDBACK.has(value);
-}
-
-function join(path: string, name: string): string {
-  return path === '' ? name : `${path}.${name}`;
-}
-
-const PROGRESS_FIELDS: ReadonlySet<string> = new Set([
-  'currentMax',
-  'initialMax',
-  'lifetimePushups',
-  'verifiedLifetimePushups',
-  'completedWorkouts',
-  'currentStreak',
-  'longestStreak',
-  'lastWorkoutDate',
-  'createdAt',
-  'maxVerified',
-  'lastAssessmentSessions',
+const PROGRESS_FIELDS: Fields = new Map([
+  ['currentMax', asNumber],
+  ['initialMax', asNumber],
+  ['lifetimePushups', asNumber],
+  ['verifiedLifetimePushups', asNumber],
+  ['completedWorkouts', asNumber],
+  ['currentStreak', asNumber],
+  ['longestStreak', asNumber],
+  ['lastWorkoutDate', asDate],
+  ['createdAt', asDate],
+  ['maxVerified', asBoolean],
+  ['lastAssessmentSessions', asNumber],
 ]);
+
+/** A new record's values, in the order the fields are written. */
+const NEW_PROGRESS: Progress = {
+  currentMax: 0,
+  initialMax: 0,
+  lifetimePushups: 0,
+  verifiedLifetimePushups: 0,
+  completedWorkouts: 0,
+  currentStreak: 0,
+  longestStreak: 0,
+  lastWorkoutDate: null,
+  createdAt: NO_DATE,
+  maxVerified: false,
+  lastAssessmentSessions: 0,
+};
 
 function readProgress(r: Reader, stored: Members, path: string): Progress {
-  r.unknownMembers(stored, PROGRESS_FIELDS, path);
-  return {
-    currentMax: r.number(stored, 'currentMax', path),
-    initialMax: r.number(stored, 'initialMax', path),
-    lifetimePushups: r.number(stored, 'lifetimePushups', path),
-    verifiedLifetimePushups: r.number(stored, 'verifiedLifetimePushups', path),
-    completedWorkouts: r.number(stored, 'completedWorkouts', path),
-    currentStreak: r.number(stored, 'currentStreak', path),
-    longestStreak: r.number(stored, 'longestStreak', path),
-    lastWorkoutDate: r.nullableDate(stored, 'lastWorkoutDate', path),
-    createdAt: r.date(stored, 'createdAt', path),
-    maxVerified: r.boolean(stored, 'maxVerified', path),
-    lastAssessmentSessions: r.number(stored, 'lastAssessmentSessions', path),
-  };
+  const progress = r.fields(stored, path, NEW_PROGRESS, PROGRESS_FIELDS);
+  if (progress.createdAt === NO_DATE) progress.createdAt = r.fallbackDate();
+  return progress;
 }
 
-function readProgression(r: Reader, stored: Members, path: string): ProgressionState {
-  const d = DEFAULT_PROGRESSION_STATE;
-  const field = (name: keyof ProgressionState): number =>
-    r.typed(stored, name, path, isFiniteNumber, d[name]);
-  return {
-    loadMultiplier: field('loadMultiplier'),
-    setBias: field('setBias'),
-    momentum: field('momentum'),
-  };
-}
-
-function readSettings(r: Reader, stored: Members, path: string): UserSettings {
-  const d = DEFAULT_SETTINGS;
-  return {
-    audioCountingEnabled: r.boolean(stored, 'audioCountingEnabled', path, d.audioCountingEnabled),
-    notificationsEnabled: r.boolean(stored, 'notificationsEnabled', path, d.notificationsEnabled),
-    weeklyWorkoutTarget: r.typed(
-      stored,
-      'weeklyWorkoutTarget',
-      path,
-      isFiniteNumber,
-      d.weeklyWorkoutTarget,
-    ),
-    speechVoiceId: r.typed<string | null>(stored, 'speechVoiceId', path, isText, d.speechVoiceId),
-  };
-}
-
-/** The records of a list member; items that are not records are left out (noted). */
-function readRecords<T>(
-  r: Reader,
-  stored: Members,
-  name: string,
-  path: string,
-  read: (item: Members, at: string) => T,
-): T[] {
-  const at = join(path, name);
-  const records: T[] = [];
-  r.list(stored, name, path).forEach((item, i) => {
-    if (isRecord(item)) records.push(read(item, `${at}[${i}]`));
-    else r.note(`${at}[${i}]`, 'left-out');
-  });
-  return records;
-}
-
-const PLANNED_SET_FIELDS: ReadonlySet<string> = new Set([
-  'index',
-  'targetReps',
-  'isChallenge',
-  'restAfterSec',
+const PROGRESSION_FIELDS: Fields = new Map([
+  ['loadMultiplier', asNumber],
+  ['setBias', asNumber],
+  ['momentum', asNumber],
 ]);
 
-function readPlannedSet(r: Reader, stored: Members, path: string): PlannedSet {
-  r.unknownMembers(stored, PLANNED_SET_FIELDS, path);
-  return {
-    index: r.number(stored, 'index', path),
-    targetReps: r.number(stored, 'targetReps', path),
-    isChallenge: r.boolean(stored, 'isChallenge', path),
-    restAfterSec: r.number(stored, 'restAfterSec', path),
-  };
-}
-
-const PLAN_FIELDS: ReadonlySet<string> = new Set([
-  'id',
-  'createdAt',
-  'targetMax',
-  'sets',
-  'totalVolume',
-  'loadMultiplier',
+const SETTINGS_FIELDS: Fields = new Map([
+  ['audioCountingEnabled', asBoolean],
+  ['notificationsEnabled', asBoolean],
+  ['weeklyWorkoutTarget', asNumber],
+  ['speechVoiceId', asText],
 ]);
+
+const PLANNED_SET_FIELDS: Fields = new Map([
+  ['index', asNumber],
+  ['targetReps', asNumber],
+  ['isChallenge', asBoolean],
+  ['restAfterSec', asNumber],
+]);
+
+const NEW_PLANNED_SET: PlannedSet = {
+  index: 0,
+  targetReps: 0,
+  isChallenge: false,
+  restAfterSec: 0,
+};
+
+const PLAN_FIELDS: Fields = new Map([
+  ['id', asText],
+  ['createdAt', asDate],
+  ['targetMax', asNumber],
+  ['sets', asRecords((r, item, at) => r.fields(item, at, NEW_PLANNED_SET, PLANNED_SET_FIELDS))],
+  ['totalVolume', asNumber],
+  ['loadMultiplier', asNumber],
+]);
+
+const NEW_PLAN: WorkoutPlan = {
+  id: '',
+  createdAt: NO_DATE,
+  targetMax: 0,
+  sets: [],
+  totalVolume: 0,
+  loadMultiplier: 0,
+};
 
 function readPlan(r: Reader, stored: Members, path: string): WorkoutPlan {
-  r.unknownMembers(stored, PLAN_FIELDS, path);
-  return {
-    id: r.text(stored, 'id', path),
-    createdAt: r.date(stored, 'createdAt', path),
-    targetMax: r.number(stored, 'targetMax', path),
-    sets: readRecords(r, stored, 'sets', path, (item, at) => readPlannedSet(r, item, at)),
-    totalVolume: r.number(stored, 'totalVolume', path),
-    loadMultiplier: r.number(stored, 'loadMultiplier', path),
-  };
+  const plan = r.fields(stored, path, NEW_PLAN, PLAN_FIELDS);
+  if (plan.createdAt === NO_DATE) plan.createdAt = r.fallbackDate();
+  return plan;
 }
 
-const SET_RESULT_FIELDS: ReadonlySet<string> = new Set([
-  'index',
-  'targetReps',
-  'actualReps',
-  'isChallenge',
-  'verified',
+const SET_RESULT_FIELDS: Fields = new Map([
+  ['index', asNumber],
+  ['targetReps', asNumber],
+  ['actualReps', asNumber],
+  ['isChallenge', asBoolean],
+  ['verified', asBoolean],
 ]);
+
+const NEW_SET_RESULT: SetResult = {
+  index: 0,
+  targetReps: 0,
+  actualReps: 0,
+  isChallenge: false,
+  verified: false,
+};
 
 function readSetResult(r: Reader, stored: Members, path: string): SetResult {
-  r.unknownMembers(stored, SET_RESULT_FIELDS, path);
-  return {
-    index: r.number(stored, 'index', path),
-    targetReps: r.number(stored, 'targetReps', path),
-    actualReps: r.number(stored, 'actualReps', path),
-    isChallenge: r.boolean(stored, 'isChallenge', path),
-    verified: r.boolean(stored, 'verified', path),
-  };
+  // The common case first: a set result exactly as this app writes it.
+  if (holdsExactly(stored, SET_RESULT_KEYS)) {
+    const { index, targetReps, actualReps, isChallenge, verified } = stored;
+    if (
+      isFiniteNumber(index) &&
+      isFiniteNumber(targetReps) &&
+      isFiniteNumber(actualReps) &&
+      typeof isChallenge === 'boolean' &&
+      typeof verified === 'boolean'
+    ) {
+      return { index, targetReps, actualReps, isChallenge, verified };
+    }
+  }
+  return r.fields(stored, path, NEW_SET_RESULT, SET_RESULT_FIELDS);
 }
 
-const ENTRY_FIELDS: ReadonlySet<string> = new Set([
-  'id',
-  'planId',
-  'date',
-  'setResults',
-  'challengeReps',
-  'totalReps',
-  'verifiedReps',
-  'completed',
-  'newPersonalBest',
-  'verified',
-  'difficultyFeedback',
+const SET_RESULT_KEYS = [...SET_RESULT_FIELDS.keys()];
+const readSetResults = asRecords(readSetResult);
+
+const ENTRY_FIELDS: Fields = new Map([
+  ['id', asText],
+  ['planId', asText],
+  // Read by `readEntry` before the fields: an entry without a readable date is left out.
+  ['date', asText],
+  ['setResults', readSetResults],
+  ['challengeReps', asNumber],
+  ['totalReps', asNumber],
+  ['verifiedReps', asNumber],
+  ['completed', asBoolean],
+  ['newPersonalBest', asBoolean],
+  ['verified', asBoolean],
+  ['difficultyFeedback', asFeedback],
 ]);
+
+const ENTRY_KEYS = [...ENTRY_FIELDS.keys()];
+const UNRATED_ENTRY_KEYS = ENTRY_KEYS.filter((key) => key !== 'difficultyFeedback');
+
+/** `difficultyFeedback` is left out of a new entry: it is missing until the user rates. */
+const NEW_ENTRY: WorkoutResult = {
+  id: '',
+  planId: '',
+  date: NO_DATE,
+  setResults: [],
+  challengeReps: 0,
+  totalReps: 0,
+  verifiedReps: 0,
+  completed: false,
+  newPersonalBest: false,
+  verified: false,
+};
+
+/**
+ * Whether the record's own members are exactly these, in this order: then every member read by
+ * name is its own, and nothing else needs noting.
+ */
+function holdsExactly(stored: Members, keys: readonly string[]): boolean {
+  const own = Object.keys(stored);
+  if (own.length !== keys.length) return false;
+  for (let i = 0; i < own.length; i++) if (own[i] !== keys[i]) return false;
+  return true;
+}
+
+/** An entry exactly as this app writes it, or null to read it field by field. */
+function writtenEntry(r: Reader, stored: Members, path: string): WorkoutResult | null {
+  const rated = holdsExactly(stored, ENTRY_KEYS);
+  if (!rated && !holdsExactly(stored, UNRATED_ENTRY_KEYS)) return null;
+  const { id, planId, date, setResults, challengeReps, totalReps, verifiedReps } = stored;
+  const { completed, newPersonalBest, verified, difficultyFeedback } = stored;
+  if (
+    typeof id !== 'string' ||
+    typeof planId !== 'string' ||
+    typeof date !== 'string' ||
+    !Array.isArray(setResults) ||
+    !isFiniteNumber(challengeReps) ||
+    !isFiniteNumber(totalReps) ||
+    !isFiniteNumber(verifiedReps) ||
+    typeof completed !== 'boolean' ||
+    typeof newPersonalBest !== 'boolean' ||
+    typeof verified !== 'boolean' ||
+    (rated && asFeedback(r, difficultyFeedback, path, 'difficultyFeedback') === UNREADABLE)
+  ) {
+    return null;
+  }
+  const sets = readSetResults(r, setResults, path, 'setResults') as SetResult[];
+  const entry: WorkoutResult = {
+    id,
+    planId,
+    date,
+    setResults: sets,
+    challengeReps,
+    totalReps,
+    verifiedReps,
+    completed,
+    newPersonalBest,
+    verified,
+  };
+  if (rated) entry.difficultyFeedback = difficultyFeedback as DifficultyFeedback;
+  return entry;
+}
 
 /** A workout entry, or null when its date names no moment (the entry is then left out). */
 function readEntry(r: Reader, stored: Members, path: string): WorkoutResult | null {
-  const date = r.member(stored, 'date');
+  const date = Object.hasOwn(stored, 'date') ? stored.date : undefined;
   if (!isDateText(date)) {
     r.note(path, 'left-out');
     return null;
   }
-  r.unknownMembers(stored, ENTRY_FIELDS, path);
-  const entry: WorkoutResult = {
-    id: r.text(stored, 'id', path),
-    planId: r.text(stored, 'planId', path),
-    date,
-    setResults: readRecords(r, stored, 'setResults', path, (item, at) =>
-      readSetResult(r, item, at),
-    ),
-    challengeReps: r.number(stored, 'challengeReps', path),
-    totalReps: r.number(stored, 'totalReps', path),
-    verifiedReps: r.number(stored, 'verifiedReps', path),
-    completed: r.boolean(stored, 'completed', path),
-    newPersonalBest: r.boolean(stored, 'newPersonalBest', path),
-    verified: r.boolean(stored, 'verified', path),
-  };
-  const feedback = r.typed<DifficultyFeedback | undefined>(
-    stored,
-    'difficultyFeedback',
-    path,
-    isFeedback,
-    undefined,
-  );
-  if (feedback !== undefined) entry.difficultyFeedback = feedback;
-  return entry;
+  return writtenEntry(r, stored, path) ?? r.fields(stored, path, NEW_ENTRY, ENTRY_FIELDS);
 }
 
 /**
  * The newest 500 readable entries in their stored order. Read from the newest back, so that a
  * history of thousands costs no more than the 500 it keeps.
  */
-function readHistory(r: Reader, stored: Members): WorkoutResult[] {
-  const items = r.list(stored, 'history', '');
+function readHistory(r: Reader, items: readonly unknown[]): WorkoutResult[] {
   const newestFirst: WorkoutResult[] = [];
   let i = items.length - 1;
   for (; i >= 0 && newestFirst.length < MAX_HISTORY; i--) {
@@ -501,11 +481,47 @@ function earliestDate(stored: Members): string | null {
   return earliest;
 }
 
+// ---- The document ----------------------------------------------------------------------------
+
+/** Unknown members of settings and progression nest no deeper than the document does. */
+const KEPT_MEMBER_ROOM = MAX_DOCUMENT_DEPTH - 2;
+
+const DOCUMENT_FIELDS: Fields = new Map<string, FieldRead>([
+  ['schemaVersion', asNumber],
+  ['hasCompletedOnboarding', asBoolean],
+  ['progress', (r, v) => (isRecord(v) ? readProgress(r, v, 'progress') : UNREADABLE)],
+  [
+    'progression',
+    (r, v) =>
+      isRecord(v)
+        ? r.fields(
+            v,
+            'progression',
+            DEFAULT_PROGRESSION_STATE,
+            PROGRESSION_FIELDS,
+            KEPT_MEMBER_ROOM,
+          )
+        : UNREADABLE,
+  ],
+  [
+    'settings',
+    (r, v) =>
+      isRecord(v)
+        ? r.fields(v, 'settings', DEFAULT_SETTINGS, SETTINGS_FIELDS, KEPT_MEMBER_ROOM)
+        : UNREADABLE,
+  ],
+  ['history', (r, v) => (Array.isArray(v) ? readHistory(r, v) : UNREADABLE)],
+  ['currentPlan', (r, v) => (isRecord(v) ? readPlan(r, v, 'currentPlan') : UNREADABLE)],
+  ['promotionCount', asNumber],
+  ['userId', asText],
+  ['analyticsConsent', asConsent],
+]);
+
 function verdictOf(stored: Members): DocumentVerdict {
   const version = Object.hasOwn(stored, 'schemaVersion') ? stored.schemaVersion : undefined;
   if (isFiniteNumber(version) && version > SCHEMA_VERSION) return 'newer-schema';
   const holdsAMember = Object.keys(stored).some(
-    (name) => DOCUMENT_MEMBERS.has(name) && stored[name] !== null,
+    (name) => DOCUMENT_FIELDS.has(name) && stored[name] !== null,
   );
   return holdsAMember ? 'ok' : 'foreign';
 }
@@ -515,40 +531,13 @@ function emptyDocument(random: RandomSource | undefined): PersistedState {
 }
 
 function readMembers(r: Reader, stored: Members, random: RandomSource | undefined): PersistedState {
-  r.unknownMembers(stored, DOCUMENT_MEMBERS, '');
-  if (Object.hasOwn(stored, 'schemaVersion')) r.number(stored, 'schemaVersion', '');
-  const progress = r.record(stored, 'progress', '');
-  const plan = r.record(stored, 'currentPlan', '');
-  const userId = r.typed<string | null>(stored, 'userId', '', isText, null);
+  // The stored version is read (a wrong one is noted) but not kept: the document is this one's.
+  const members = r.fields(stored, '', freshMembers(''), DOCUMENT_FIELDS);
+  const storedId = Object.hasOwn(stored, 'userId') ? stored.userId : undefined;
   return {
     schemaVersion: SCHEMA_VERSION,
-    hasCompletedOnboarding: r.boolean(stored, 'hasCompletedOnboarding', ''),
-    progress: progress === null ? null : readProgress(r, progress, 'progress'),
-    progression: r.overlay(
-      DEFAULT_PROGRESSION_STATE,
-      r.record(stored, 'progression', ''),
-      'progression',
-      (s) => readProgression(r, s, 'progression'),
-      MAX_DOCUMENT_DEPTH - 2,
-    ),
-    settings: r.overlay(
-      DEFAULT_SETTINGS,
-      r.record(stored, 'settings', ''),
-      'settings',
-      (s) => readSettings(r, s, 'settings'),
-      MAX_DOCUMENT_DEPTH - 2,
-    ),
-    history: readHistory(r, stored),
-    currentPlan: plan === null ? null : readPlan(r, plan, 'currentPlan'),
-    promotionCount: r.number(stored, 'promotionCount', ''),
-    userId: userId ?? genUserId(random),
-    analyticsConsent: r.typed<AnalyticsConsent | null>(
-      stored,
-      'analyticsConsent',
-      '',
-      isConsent,
-      null,
-    ),
+    ...documentMembersOf(members),
+    userId: typeof storedId === 'string' ? members.userId : genUserId(random),
   };
 }
 
