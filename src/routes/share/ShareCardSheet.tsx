@@ -178,13 +178,19 @@ function SheetLayer({
 
   const { value, verified } = card;
   const cardKey = JSON.stringify(card);
+  // Read through a ref: a caller that hands a fresh record each render must not recapture.
+  const depsRef = useRef(deps);
+  useEffect(() => {
+    depsRef.current = deps;
+  }, [deps]);
   useEffect(() => {
     const element = frame.current;
     if (!element) return undefined;
     let live = true;
     ready.current = null;
-    const today = deps.today ?? (() => new Date());
-    const capture = deps.share.captureViewAsImage(element, {
+    const current = depsRef.current;
+    const today = current.today ?? (() => new Date());
+    const capture = current.share.captureViewAsImage(element, {
       fileName: bragImageName(value, today()),
       fonts: EMBEDDED_FONTS,
     });
@@ -195,7 +201,7 @@ function SheetLayer({
     return () => {
       live = false;
     };
-  }, [cardKey, value, deps]);
+  }, [cardKey, value]);
 
   const deliver = useCallback(
     (file: File) => {

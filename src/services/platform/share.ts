@@ -96,7 +96,8 @@ export const browserShare: SharePort = {
   async capturePng(element, fileName, fonts = []) {
     const [{ toBlob }, fontEmbedCSS] = await Promise.all([
       import('html-to-image'),
-      fonts.length > 0 ? embeddedFontCss(fonts) : Promise.resolve(undefined),
+      // Without its fonts the image still beats no image: the drawing falls back to system faces.
+      fonts.length > 0 ? embeddedFontCss(fonts).catch(() => undefined) : Promise.resolve(undefined),
       settled(element),
     ]);
     const blob = await toBlob(element, {
