@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { analytics as realAnalytics, share as realShare, type ShareService } from '../../services';
@@ -73,26 +74,49 @@ export function ShareCardSheet({ visible, onDismiss, card, deps = realDeps }: Sh
   );
 }
 
-/** Scale that fits the card into the column's width, never enlarging it. */
+/** Room the sheet keeps free around the card: the column's padding and the gap to the actions. */
+const VERTICAL_ROOM = 2 * 16 + 24;
+
+/**
+ * Scale that fits the card into the column's width and, on a short screen, into the height the
+ * actions leave, so "Share" stays in view; never enlarging it.
+ */
 function useFitScale() {
-  const ref = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const fit = useRef<HTMLDivElement>(null);
+  const actions = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
-    const box = ref.current;
-    if (!box) return undefined;
+    const boxes = [layer.current, fit.current, actions.current];
+    const [screen, column, below] = boxes;
+    if (!screen || !column || !below) return undefined;
     const read = () => {
-      const width = box.clientWidth;
-      if (width > 0) setScale(Math.min(1, width / BRAG_CARD_SIZE.width));
+      const width = column.clientWidth;
+      if (width <= 0) return;
+      const height = screen.clientHeight - below.offsetHeight - VERTICAL_ROOM;
+      const byHeight = height > 0 ? height / BRAG_CARD_SIZE.height : 1;
+      setScale(Math.min(1, width / BRAG_CARD_SIZE.width, Math.max(0.5, byHeight)));
     };
     read();
     if (typeof ResizeObserver !== 'function') return undefined;
     const observer = new ResizeObserver(read);
-    observer.observe(box);
+    for (const box of boxes) if (box) observer.observe(box);
     return () => {
       observer.disconnect();
     };
   }, []);
-  return [ref, scale] as const;
+  return { layer, fit, actions, scale };
+}
+
+/** Moves focus into the sheet while it is open and hands it back to where it was on closing. */
+function useFocusInside(target: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const before = document.activeElement;
+    target.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [target]);
 }
 
 const SHEET_MARK = 'krvSheet';
@@ -159,7 +183,8 @@ function SheetLayer({
   deps: ShareCardDeps;
 }) {
   const frame = useRef<HTMLDivElement>(null);
-  const [fitRef, scale] = useFitScale();
+  const { layer, fit, actions, scale } = useFitScale();
+  useFocusInside(layer);
   const [entered, setEntered] = useState(reduced);
   const [savedFor, setSavedFor] = useState<string | null>(null);
   const ready = useRef<File | null>(null);
@@ -227,8 +252,10 @@ function SheetLayer({
 
   return (
     <div
+      ref={layer}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       aria-label={SHARE_DIALOG_TITLE}
       style={{
         ...styles.layer,
@@ -238,7 +265,7 @@ function SheetLayer({
     >
       <button type="button" aria-label="Dismiss" onClick={onDismiss} style={styles.backdrop} />
       <div style={styles.column}>
-        <div ref={fitRef} style={styles.fitBox}>
+        <div ref={fit} style={styles.fitBox}>
           <div
             style={{
               width: BRAG_CARD_SIZE.width * scale,
@@ -259,7 +286,7 @@ function SheetLayer({
             </div>
           </div>
         </div>
-        <div style={styles.actions}>
+        <div ref={actions} style={styles.actions}>
           <PrimaryButton
             title="Share"
             leftIcon={<Icon name="share-social" size={20} color={colors.text.inverse} />}
@@ -284,6 +311,7 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
     overflowY: 'auto',
+    outline: 'none',
   },
   backdrop: {
     position: 'fixed',
