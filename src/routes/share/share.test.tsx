@@ -311,6 +311,20 @@ describe('share card sheet', () => {
     expect(h.log).toEqual([`capture ${PNG.name} fonts:9`]);
   });
 
+  it('captures again only when the card itself changes', async () => {
+    const h = harness(PNG, 'shared');
+    const view = (card: BragCardData) => (
+      <ShareCardSheet visible onDismiss={() => undefined} card={card} deps={{ ...h.deps }} />
+    );
+    const { rerender } = render(view(CARD));
+    rerender(view({ ...CARD }));
+    rerender(view({ ...CARD, streak: 5 }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(h.log.filter((line) => line.startsWith('capture'))).toHaveLength(2);
+  });
+
   it('draws nothing while not visible', () => {
     const h = harness(PNG, 'shared');
     render(
