@@ -59,6 +59,7 @@ function fakes(status: CameraPermissionStatus = 'granted', answer = status): Fak
     motion: {
       needsPermission: () => false,
       requestPermission: () => Promise.resolve('granted'),
+      grantedState: () => Promise.resolve(null),
       subscribe: (_ms, listener) => {
         f.motion = listener;
         return () => undefined;
@@ -76,6 +77,7 @@ function fakes(status: CameraPermissionStatus = 'granted', answer = status): Fak
     motionAccess: createMotionAccessStore({
       needsPermission: () => false,
       requestPermission: () => Promise.resolve('granted'),
+      grantedState: () => Promise.resolve(null),
       subscribe: () => () => undefined,
     }),
     createDetector: () => ({
