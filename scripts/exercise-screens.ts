@@ -9,9 +9,15 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { fakeCameraFlags, launchChromium } from '../e2e/chromium';
-import { fakeCameraFrom, SIDE_CLIP } from '../e2e/detectorRig';
 import { ROOT } from '../e2e/harness';
-import { assessedDocument, breakStorage, openJourney, serveJourneyApp } from '../e2e/journeys';
+import {
+  assessedDocument,
+  breakStorage,
+  mediaFolder,
+  openJourney,
+  plankLeadCamera,
+  serveJourneyApp,
+} from '../e2e/journeys';
 
 const OUT = join(ROOT, 'docs', 'screens');
 
@@ -23,7 +29,9 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 export async function captureExerciseScreens(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
-  const camera = fakeCameraFrom(SIDE_CLIP, 'kravok-screens-');
+  const media = mediaFolder();
+  if (media === null) throw new Error('the shared media folder (the camera clip) is absent');
+  const camera = plankLeadCamera(media);
   const [browser, served] = await Promise.all([
     launchChromium(fakeCameraFlags(camera.file)),
     serveJourneyApp(),
@@ -59,11 +67,15 @@ export async function captureExerciseScreens(): Promise<void> {
     await shoot(a, 'assessment-calibration.png');
     await a.getByRole('button', { name: "I'm ready" }).click();
     await a.getByText('Max pushups').waitFor();
-    // The camera picture and the start gate settle.
-    await a.waitForTimeout(2500);
+    // Counting under way over the camera picture.
+    await a.waitForFunction(
+      () => (window as unknown as { __spoken: string[] }).__spoken.includes('2'),
+      null,
+      { timeout: 30_000 },
+    );
     await shoot(a, 'assessment-active.png');
-    await a.getByRole('button', { name: 'Count manually instead' }).click();
-    for (let i = 0; i < 12; i++) await a.getByRole('button', { name: 'Add one rep' }).click();
+    // Reps the camera missed are added by hand.
+    for (let i = 0; i < 10; i++) await a.getByRole('button', { name: 'Add one rep' }).click();
     await a.getByRole('button', { name: "I'm done" }).click();
     await a.getByRole('button', { name: 'Continue' }).waitFor();
     await shoot(a, 'assessment-result.png');

@@ -178,7 +178,8 @@ export function AssessmentScreen(): ReactNode {
 const styles = {
   eyebrow: {
     ...typography.label,
-    color: colors.text.secondary,
+    // Over the camera picture, which may be bright.
+    color: colors.text.primary,
     display: 'block',
     textAlign: 'center',
     marginTop: 12,
