@@ -1,7 +1,7 @@
 /**
  * Screenshots of the exercise screens for review, written to docs/screens/ at 390 x 844 and device
- * scale 2: the manual counter, a rest, the save failure, and the assessment's three stages (the
- * attempt over the shared side clip as the camera). The app is built with its journey entry page,
+ * scale 2: the manual counter, a rest, the save failure, a set counted by the camera, and the
+ * assessment's three stages (the camera is the shared side clip, its plank held first). The app is built with its journey entry page,
  * which opens these screens. Run with `npm run screens`, or alone: npx tsx scripts/exercise-screens.ts
  */
 import { mkdirSync } from 'node:fs';
@@ -59,6 +59,17 @@ export async function captureExerciseScreens(): Promise<void> {
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     await shoot(page, 'workout-save-failed.png');
     await workout.context.close();
+
+    // A working set counted by the camera, under the workout's own header.
+    const counted = await openJourney(browser, served, assessedDocument(10), options);
+    await counted.page.getByRole('button', { name: 'Open workout' }).click();
+    await counted.page.waitForFunction(
+      () => (window as unknown as { __spoken: string[] }).__spoken.includes('1'),
+      null,
+      { timeout: 30_000 },
+    );
+    await shoot(counted.page, 'workout-camera-set.png');
+    await counted.context.close();
 
     const assessment = await openJourney(browser, served, assessedDocument(0), options);
     const a = assessment.page;
