@@ -106,7 +106,15 @@ export function CameraPrimeScreen({ onSkip }: CameraPrimeScreenProps) {
             </Text>
           )}
           {refused && showHowTo && (
-            <Text as="p" role="note" style={styles.howTo}>
+            <Text
+              as="p"
+              role="note"
+              style={styles.howTo}
+              ref={(el) => {
+                // Below the fold on a short screen; not every engine can scroll (jsdom).
+                (el as Partial<HTMLElement> | null)?.scrollIntoView?.({ block: 'nearest' });
+              }}
+            >
               {TEXT.howToText}
             </Text>
           )}

@@ -19,12 +19,25 @@ export interface MotionAccessStore {
 export function createMotionAccessStore(port: MotionPort): MotionAccessStore {
   let state: MotionAccess | null = null;
   const listeners = new Set<() => void>();
+  const set = (next: MotionAccess) => {
+    state = next;
+    for (const listener of [...listeners]) listener();
+  };
   const get = (): MotionAccess => {
     if (state === null) {
       try {
         state = port.needsPermission() ? 'unanswered' : 'unneeded';
       } catch {
         state = 'unneeded';
+      }
+      // A browser that offers the request may still know the answer without a tap.
+      if (state === 'unanswered') {
+        port.grantedState().then(
+          (known) => {
+            if (state === 'unanswered' && (known === 'granted' || known === 'denied')) set(known);
+          },
+          () => undefined,
+        );
       }
     }
     return state;
@@ -45,8 +58,7 @@ export function createMotionAccessStore(port: MotionPort): MotionAccessStore {
       } catch {
         answer = 'denied';
       }
-      state = answer;
-      for (const listener of [...listeners]) listener();
+      set(answer);
       return answer;
     },
   };

@@ -331,8 +331,8 @@ const styles = {
   hint: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8 },
   almost: { ...typography.heading1, color: colors.text.primary, margin: 0 },
   dot: {
-    fontSize: 72,
-    lineHeight: '72px',
+    fontSize: 120,
+    lineHeight: '100px',
     display: 'inline-block',
   },
   sentence: { ...typography.body, fontSize: 17, color: colors.text.primary, textAlign: 'center' },

@@ -22,6 +22,11 @@ export interface MotionPort {
   needsPermission(): boolean;
   requestPermission(): Promise<MotionPermission>;
   /**
+   * The motion access already given, where the browser can tell without a tap (the Permissions
+   * API's "accelerometer"); null where it cannot.
+   */
+  grantedState(): Promise<MotionPermission | 'prompt' | null>;
+  /**
    * Calls `listener` every `intervalMs` with the latest reading, or null while there is none;
    * answers the unsubscribe.
    */
@@ -59,6 +64,16 @@ export const browserMotion: MotionPort = {
       return (await request.call(DeviceMotionEvent)) === 'granted' ? 'granted' : 'denied';
     } catch {
       return 'denied';
+    }
+  },
+  async grantedState() {
+    const permissions = (navigator as Partial<Navigator> | undefined)?.permissions;
+    if (typeof permissions?.query !== 'function') return null;
+    try {
+      const status = await permissions.query({ name: 'accelerometer' as PermissionName });
+      return status.state;
+    } catch {
+      return null; // the browser does not know the name
     }
   },
   subscribe(intervalMs, listener) {
