@@ -3,16 +3,16 @@
  * opens the exercise screens until home and onboarding do), a phone for a stored document, the
  * document as the app saved it, and a watch on every request the pages make.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Progress, WorkoutPlan } from '../src/engine';
 import { STATE_KEY, type PersistedState } from '../src/state';
+import { clipFacts, heldClipCamera } from './camera';
 import type { FakeCamera } from './detectorRig';
 import { onboardedDocument, storeDocument } from './documents';
-import { buildWith, newPhone, ROOT, servePreview, type PhoneOptions, type Served } from './harness';
+import { buildWith, newPhone, servePreview, type PhoneOptions, type Served } from './harness';
 
 /** The app built for the journeys, served until `close`. */
 export async function serveJourneyApp(): Promise<Served> {
@@ -114,58 +114,11 @@ export async function breakStorage(page: Page, broken: boolean): Promise<void> {
 }
 
 /**
- * The shared media folder beside the project (a checkout) or beside its parent folder (a work
- * tree of the checkout), or null when neither exists.
+ * The shared side clip as the camera a user faces: its plank frame held still while the phone
+ * settles, then the clip with its four reps, then its last frame held long enough that one pass
+ * of the reps stands apart from the next. Null when the shared media folder is absent.
  */
-export function mediaFolder(): string | null {
-  for (const dir of [
-    join(ROOT, '..', 'shared', 'media'),
-    join(ROOT, '..', '..', 'shared', 'media'),
-  ]) {
-    if (existsSync(join(dir, 'clips.json'))) return dir;
-  }
-  return null;
-}
-
-/** Seconds the plank top is held before the side clip goes on. */
-export const PLANK_LEAD_S = 8;
-
-/**
- * The side clip as a camera a user faces: its plank frame held still for `PLANK_LEAD_S`, as a
- * user holds the plank while the phone settles, then the clip from that frame on, with all four
- * of its reps. An MJPEG at 30 frames a second and the clip's own aspect, in 4:2:0; Chromium loops
- * it from its start for every capture.
- */
-export function plankLeadCamera(media: string): FakeCamera {
-  const dir = mkdtempSync(join(tmpdir(), 'kravok-camera-'));
-  const file = join(dir, 'camera.mjpeg');
-  const plankAt = 2.0;
-  const holdFrames = PLANK_LEAD_S * 30;
-  const graph =
-    `[0:v]fps=30,trim=start=${plankAt},setpts=PTS-STARTPTS,split[a][b];` +
-    `[a]trim=end_frame=1,loop=loop=${holdFrames - 1}:size=1:start=0,setpts=N/30/TB[hold];` +
-    `[b]setpts=N/30/TB[main];` +
-    `[hold][main]concat=n=2:v=1:a=0,scale=-2:480,format=yuvj420p[out]`;
-  const ffmpeg = spawnSync('ffmpeg', [
-    '-v',
-    'error',
-    '-nostdin',
-    '-i',
-    join(media, 'pushup-side-4.mp4'),
-    '-filter_complex',
-    graph,
-    '-map',
-    '[out]',
-    '-q:v',
-    '5',
-    file,
-  ]);
-  const remove = (): void => {
-    rmSync(dir, { recursive: true, force: true });
-  };
-  if (ffmpeg.status !== 0) {
-    remove();
-    throw new Error(`ffmpeg failed: ${ffmpeg.stderr.toString()}`);
-  }
-  return { file, remove };
+export function sideClipCamera(): FakeCamera | null {
+  const facts = clipFacts('pushup-side-4.mp4');
+  return facts === null ? null : heldClipCamera(facts, { plankHoldSec: 8, topHoldSec: 10 });
 }

@@ -13,10 +13,9 @@ import { ROOT } from '../e2e/harness';
 import {
   assessedDocument,
   breakStorage,
-  mediaFolder,
   openJourney,
-  plankLeadCamera,
   serveJourneyApp,
+  sideClipCamera,
 } from '../e2e/journeys';
 
 const OUT = join(ROOT, 'docs', 'screens');
@@ -29,9 +28,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 export async function captureExerciseScreens(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
-  const media = mediaFolder();
-  if (media === null) throw new Error('the shared media folder (the camera clip) is absent');
-  const camera = plankLeadCamera(media);
+  const camera = sideClipCamera();
+  if (camera === null) throw new Error('the shared media folder (the camera clip) is absent');
   const [browser, served] = await Promise.all([
     launchChromium(fakeCameraFlags(camera.file)),
     serveJourneyApp(),
