@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Progress, WorkoutPlan } from '../src/engine';
 import { STATE_KEY, type PersistedState } from '../src/state';
+import { clipFacts, heldClipCamera } from './camera';
+import type { FakeCamera } from './detectorRig';
 import { onboardedDocument, storeDocument } from './documents';
 import { buildWith, newPhone, servePreview, type PhoneOptions, type Served } from './harness';
 
@@ -109,4 +111,14 @@ export async function breakStorage(page: Page, broken: boolean): Promise<void> {
       },
     } : original);
   })()`);
+}
+
+/**
+ * The shared side clip as the camera a user faces: its plank frame held still while the phone
+ * settles, then the clip with its four reps, then its last frame held long enough that one pass
+ * of the reps stands apart from the next. Null when the shared media folder is absent.
+ */
+export function sideClipCamera(): FakeCamera | null {
+  const facts = clipFacts('pushup-side-4.mp4');
+  return facts === null ? null : heldClipCamera(facts, { plankHoldSec: 8, topHoldSec: 10 });
 }

@@ -178,29 +178,48 @@ describe('the final save failing', () => {
   });
 });
 
+/** An assessment on a phone whose camera is refused, counted by hand to `reps`, at its result. */
+async function refusedAssessment(reps: number): Promise<Page> {
+  const page = await open(onboardedDocument(), ['notifications', 'screen-wake-lock']);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting: 'denied',
+    origin: rig.served.url,
+  });
+  await page.getByRole('button', { name: 'Open assessment' }).click();
+  await page.getByRole('button', { name: "I'm ready" }).click();
+  await page.getByText('Let the camera count your reps').waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Camera access is off.', { exact: false }).waitFor();
+  await page.getByText('How to allow the camera').waitFor();
+  await page.getByRole('button', { name: 'Count manually' }).click();
+  await page.getByText('Tap + for each rep').waitFor();
+  await tap(page, 'Add one rep', reps);
+  await page.getByRole('button', { name: "I'm done" }).click();
+  await page.locator(`[data-stage="result"] [data-max="${String(reps)}"]`).waitFor();
+  return page;
+}
+
+const home = (page: Page) => page.waitForURL((url) => url.pathname === '/home');
+
 describe('a refused camera', () => {
   it('primes, is refused, and the assessment goes on counted by hand', async () => {
-    const page = await open(onboardedDocument(), ['notifications', 'screen-wake-lock']);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'camera' },
-      setting: 'denied',
-      origin: rig.served.url,
-    });
-    await page.getByRole('button', { name: 'Open assessment' }).click();
-    await page.getByRole('button', { name: "I'm ready" }).click();
-    await page.getByText('Let the camera count your reps').waitFor();
+    const page = await refusedAssessment(3);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByText('Camera access is off.', { exact: false }).waitFor();
-    await page.getByText('How to allow the camera').waitFor();
-    await page.getByRole('button', { name: 'Count manually' }).click();
-    await page.getByText('Tap + for each rep').waitFor();
-    await tap(page, 'Add one rep', 3);
-    await page.getByRole('button', { name: "I'm done" }).click();
-    await page.locator('[data-stage="result"] [data-max="3"]').waitFor();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.waitForURL((url) => url.pathname === '/home');
+    await home(page);
     const doc = await storedDocument(page);
     expect(doc.progress).toMatchObject({ currentMax: 3, maxVerified: false });
+  });
+
+  it('aborting a first assessment from its result saves 0, not the count shown', async () => {
+    const page = await refusedAssessment(5);
+    await page.getByRole('button', { name: 'Abort assessment' }).click();
+    await home(page);
+    const doc = await storedDocument(page);
+    expect(doc).toMatchObject({
+      hasCompletedOnboarding: true,
+      progress: { currentMax: 0, maxVerified: false },
+    });
   });
 });

@@ -1,7 +1,7 @@
 /**
  * Screenshots of the exercise screens for review, written to docs/screens/ at 390 x 844 and device
- * scale 2: the manual counter, a rest, the save failure, and the assessment's three stages (the
- * attempt over the shared side clip as the camera). The app is built with its journey entry page,
+ * scale 2: the manual counter, a rest, the save failure, a set counted by the camera, and the
+ * assessment's three stages (the camera is the shared side clip, its plank held first). The app is built with its journey entry page,
  * which opens these screens. Run with `npm run screens`, or alone: npx tsx scripts/exercise-screens.ts
  */
 import { mkdirSync } from 'node:fs';
@@ -9,9 +9,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { fakeCameraFlags, launchChromium } from '../e2e/chromium';
-import { fakeCameraFrom, SIDE_CLIP } from '../e2e/detectorRig';
 import { ROOT } from '../e2e/harness';
-import { assessedDocument, breakStorage, openJourney, serveJourneyApp } from '../e2e/journeys';
+import {
+  assessedDocument,
+  breakStorage,
+  openJourney,
+  serveJourneyApp,
+  sideClipCamera,
+} from '../e2e/journeys';
 
 const OUT = join(ROOT, 'docs', 'screens');
 
@@ -23,7 +28,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 export async function captureExerciseScreens(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
-  const camera = fakeCameraFrom(SIDE_CLIP, 'kravok-screens-');
+  const camera = sideClipCamera();
+  if (camera === null) throw new Error('the shared media folder (the camera clip) is absent');
   const [browser, served] = await Promise.all([
     launchChromium(fakeCameraFlags(camera.file)),
     serveJourneyApp(),
@@ -52,6 +58,17 @@ export async function captureExerciseScreens(): Promise<void> {
     await shoot(page, 'workout-save-failed.png');
     await workout.context.close();
 
+    // A working set counted by the camera, under the workout's own header.
+    const counted = await openJourney(browser, served, assessedDocument(10), options);
+    await counted.page.getByRole('button', { name: 'Open workout' }).click();
+    await counted.page.waitForFunction(
+      () => (window as unknown as { __spoken: string[] }).__spoken.includes('1'),
+      null,
+      { timeout: 30_000 },
+    );
+    await shoot(counted.page, 'workout-camera-set.png');
+    await counted.context.close();
+
     const assessment = await openJourney(browser, served, assessedDocument(0), options);
     const a = assessment.page;
     await a.getByRole('button', { name: 'Open assessment' }).click();
@@ -59,11 +76,15 @@ export async function captureExerciseScreens(): Promise<void> {
     await shoot(a, 'assessment-calibration.png');
     await a.getByRole('button', { name: "I'm ready" }).click();
     await a.getByText('Max pushups').waitFor();
-    // The camera picture and the start gate settle.
-    await a.waitForTimeout(2500);
+    // Counting under way over the camera picture.
+    await a.waitForFunction(
+      () => (window as unknown as { __spoken: string[] }).__spoken.includes('2'),
+      null,
+      { timeout: 30_000 },
+    );
     await shoot(a, 'assessment-active.png');
-    await a.getByRole('button', { name: 'Count manually instead' }).click();
-    for (let i = 0; i < 12; i++) await a.getByRole('button', { name: 'Add one rep' }).click();
+    // Reps the camera missed are added by hand.
+    for (let i = 0; i < 10; i++) await a.getByRole('button', { name: 'Add one rep' }).click();
     await a.getByRole('button', { name: "I'm done" }).click();
     await a.getByRole('button', { name: 'Continue' }).waitFor();
     await shoot(a, 'assessment-result.png');

@@ -18,6 +18,7 @@ import {
 import { getAppStore, useAppStore } from '../../state';
 import { colors, Text, typography } from '../../ui';
 import { CountingHost } from '../exercise/CountingHost';
+import { SessionHeader } from '../exercise/SessionHeader';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../navigator';
 import { CalibrationStage, CloseButton, ResultStage } from './stages';
 import {
@@ -139,7 +140,11 @@ export function AssessmentScreen(): ReactNode {
         session={{
           audioEnabled,
           accentColor: colors.accent.primary,
-          header: <Text style={styles.eyebrow}>Max pushups</Text>,
+          header: (
+            <SessionHeader top={22}>
+              <Text style={styles.eyebrow}>Max pushups</Text>
+            </SessionHeader>
+          ),
           onToggleAudio: toggleAudio,
           initialManual: flow.initialManual,
           ...(cameraAllowed
@@ -178,9 +183,9 @@ export function AssessmentScreen(): ReactNode {
 const styles = {
   eyebrow: {
     ...typography.label,
-    color: colors.text.secondary,
+    // Over the camera picture, which may be bright.
+    color: colors.text.primary,
     display: 'block',
     textAlign: 'center',
-    marginTop: 12,
   },
 } as const;

@@ -124,6 +124,8 @@ const styles = {
     top: 'calc(var(--krv-safe-top) + 8px)',
     left: 'calc(var(--krv-safe-left) + 14px)',
     zIndex: 5,
+    // A dark disc keeps the icon readable over a bright camera picture.
+    background: 'rgba(8,8,10,0.55)',
   },
   scroll: {
     flex: 1,

@@ -21,6 +21,7 @@ import { getAppStore, useAppStore } from '../../state';
 import { colors } from '../../ui';
 import { useFocusEffect, useRouter } from '../navigator';
 import { CountingHost } from '../exercise/CountingHost';
+import { SessionHeader } from '../exercise/SessionHeader';
 import { ManualCounter } from './ManualCounter';
 import { RestStage } from './RestStage';
 import { SaveFailed } from './SaveFailed';
@@ -214,7 +215,7 @@ function WorkoutSession({ plan }: { plan: WorkoutPlan }): ReactNode {
         session={{
           audioEnabled,
           accentColor: colors.accent.primary,
-          header,
+          header: <SessionHeader top={24}>{header}</SessionHeader>,
           ctaLabel: label,
           targetReps: current.targetReps,
           autoCompleteOnTarget: !current.isChallenge,
