@@ -31,6 +31,8 @@ async function openHome(
   const page = await context.newPage();
   await page.goto(rig.served.url);
   await page.locator('[data-home]').waitFor();
+  // The blocks below the screen come in after the first paint, the heatmap last.
+  await page.locator('[data-home] [data-widget="activity-heatmap"]').waitFor();
   return { page, close: () => context.close() };
 }
 

@@ -1,8 +1,9 @@
 /**
  * Screenshots for review, written to docs/screens/: the kit gallery (development server,
  * /gallery.html), the floating tab bar on each tab of the built app, the progress widgets and
- * brag card sheet (scripts/screens-widgets.ts) and the exercise screens
- * (scripts/exercise-screens.ts). Run: npm run screens
+ * brag card sheet (scripts/screens-widgets.ts), the exercise screens (scripts/exercise-screens.ts),
+ * the home tab in each form of its action card and the workout complete screen
+ * (scripts/homeScreens.ts). Run: npm run screens
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { launchChromium } from '../e2e/chromium';
 import { onboardedDocument, storeDocument } from '../e2e/documents';
 import { newPhone, ROOT, serveDev, servePreview } from '../e2e/harness';
 import { captureExerciseScreens } from './exercise-screens';
+import { completeShots, homeShots } from './homeScreens';
 import { shootWidgets } from './screens-widgets';
 
 const OUT = join(ROOT, 'docs', 'screens');
@@ -66,6 +68,9 @@ async function main(): Promise<void> {
       console.log('wrote docs/screens/tab-bar.png');
     }
     await phone.close();
+
+    await homeShots(browser, app.url, OUT);
+    await completeShots(browser, OUT);
   } finally {
     await browser.close();
     await Promise.all([dev.close(), app.close()]);

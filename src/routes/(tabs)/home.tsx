@@ -4,18 +4,28 @@
  * gains focus (after 120 ms, so a passing glance does nothing) a new line is picked and the dome
  * plays its fill and count again.
  */
-import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAppStore } from '../../state';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { localISODate, type MaxTrendPoint, type WorkoutResult } from '../../engine';
+import { getAppStore, useAppStore } from '../../state';
 import { colors, Icon, StandardCard, StatCard } from '../../ui';
 import { formatDateLabel } from '../../engine';
 import { ShareCardSheet, type BragCardData } from '../share';
-import { ActivityHeatmap, GoalProgress, Last7Days, MaxTrend, RankCard } from '../widgets';
+import { ActivityHeatmapView, GoalProgress, Last7DaysView, MaxTrend, RankCard } from '../widgets';
 import { useFocusEffect, useRouter } from '../navigator';
 import { useTabBarHeight } from './FloatingTabBar';
 import { ActionCard, ChallengePreview, RecoveryCard } from './home/ActionCards';
 import { HomeDome, HomeHeader } from './home/HomeDome';
 import {
   chooseAction,
+  historyFactsFor,
   homeProgress,
   pickMotivationLine,
   recoveryContent,
@@ -32,6 +42,7 @@ export function HomeScreen(): ReactNode {
   const progression = useAppStore((s) => s.progression);
   const history = useAppStore((s) => s.history);
   const weeklyTarget = useAppStore((s) => s.settings.weeklyWorkoutTarget);
+  const forceReassess = useAppStore((s) => s.debugForceReassess);
   const { scrollBottomPadding } = useTabBarHeight();
 
   const [focusCount, setFocusCount] = useState(0);
@@ -53,15 +64,37 @@ export function HomeScreen(): ReactNode {
     }, []),
   );
 
-  const model = useMemo(
-    () => homeProgress({ progress, progression, history, weeklyTarget }, now),
-    [progress, progression, history, weeklyTarget, now],
+  // What the history says changes with the history and the calendar day, not with every focus.
+  const dayKey = localISODate(now);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- one Date per calendar day
+  const today = useMemo(() => now, [dayKey]);
+  const facts = useMemo(
+    () => historyFactsFor(history, progress, today),
+    [history, progress, today],
   );
-  // The store's own rules, read on every draw (each focus draws again) and store change; the
-  // selectors return plain values, so an unchanged answer draws nothing.
-  const isRecoveryDay = useAppStore((s) => s.getTodaySchedule().isRecoveryDay);
-  const reason = useAppStore((s) => s.getTodaySchedule().reason);
-  const reassessmentDue = useAppStore((s) => s.needsReassessment());
+  const model = useMemo(
+    () => homeProgress({ progress, progression, history, weeklyTarget }, now, facts),
+    [progress, progression, history, weeklyTarget, now, facts],
+  );
+  // The store's own rules over the state it holds; read again when that state or the moment of
+  // drawing (each focus) changes. They walk the whole history, so not on every draw.
+  const { isRecoveryDay, reason, reassessmentDue } = useMemo(
+    () => {
+      const state = getAppStore().getState();
+      const schedule = state.getTodaySchedule();
+      return {
+        isRecoveryDay: schedule.isRecoveryDay,
+        reason: schedule.reason,
+        reassessmentDue: state.needsReassessment(),
+      };
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the store state the rules read
+    [progress, history, weeklyTarget, forceReassess, now],
+  );
+
+  // The first paint holds what fits on the screen; the blocks below come in one task each after
+  // it, the heatmap (a year of cells) last, so no single task holds up the phone for long.
+  const stage = useStagedMount(LAST_STAGE);
 
   const action = chooseAction({
     currentMax: model.currentMax,
@@ -112,20 +145,27 @@ export function HomeScreen(): ReactNode {
         },
         startWorkout,
       })}
-      <RankCard currentMax={model.currentMax} />
-      <StandardCard>
-        <Last7Days />
-      </StandardCard>
-      <StatsRow model={model} />
-      <StandardCard>
-        <MaxTrend
-          points={model.trendPoints}
-          {...(model.progressCaption === null ? {} : { caption: model.progressCaption })}
-        />
-      </StandardCard>
-      <StandardCard>
-        <ActivityHeatmap />
-      </StandardCard>
+      {stage >= 1 && (
+        <Offscreen height={190}>
+          <MemoRankCard currentMax={model.currentMax} />
+        </Offscreen>
+      )}
+      {stage >= 1 && (
+        <Offscreen height={170}>
+          <WeekCard history={history} today={today} />
+        </Offscreen>
+      )}
+      {stage >= 2 && <StatsRow model={model} />}
+      {stage >= 2 && (
+        <Offscreen height={220}>
+          <TrendCard points={model.trendPoints} caption={model.progressCaption} />
+        </Offscreen>
+      )}
+      {stage >= LAST_STAGE && (
+        <Offscreen height={190}>
+          <HeatmapCard history={history} today={today} />
+        </Offscreen>
+      )}
       <ShareCardSheet visible={shareOpen} onDismiss={closeShare} card={card} />
     </div>
   );
@@ -192,6 +232,77 @@ function renderAction(
         />
       );
   }
+}
+
+// The blocks below take only values that stay the same from one focus to the next, so the
+// replay on focus redraws the dome and the cards above them and leaves these be.
+const MemoRankCard = memo(RankCard);
+
+const WeekCard = memo(function WeekCard(props: { history: WorkoutResult[]; today: Date }) {
+  return (
+    <StandardCard>
+      <Last7DaysView history={props.history} today={props.today} />
+    </StandardCard>
+  );
+});
+
+const TrendCard = memo(function TrendCard(props: {
+  points: MaxTrendPoint[];
+  caption: string | null;
+}) {
+  return (
+    <StandardCard>
+      <MaxTrend
+        points={props.points}
+        {...(props.caption === null ? {} : { caption: props.caption })}
+      />
+    </StandardCard>
+  );
+});
+
+const HeatmapCard = memo(function HeatmapCard(props: { history: WorkoutResult[]; today: Date }) {
+  return (
+    <StandardCard>
+      <ActivityHeatmapView history={props.history} today={props.today} />
+    </StandardCard>
+  );
+});
+
+const LAST_STAGE = 3;
+
+/**
+ * A block the browser lays out and paints only once it nears the screen; `height` is the room
+ * it keeps until then.
+ */
+function Offscreen({ height, children }: { height: number; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A stage number that starts at 0 and rises by one per task after each paint, up to `last`: what
+ * a screen draws at stage n comes in the n-th task after its first paint.
+ */
+function useStagedMount(last: number): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage >= last) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setStage((n) => n + 1);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [stage, last]);
+  return stage;
 }
 
 function StatsRow({ model }: { model: HomeProgress }): ReactNode {

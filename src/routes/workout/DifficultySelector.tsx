@@ -76,6 +76,7 @@ export function DifficultySelector({
 
 const styles = {
   root: {
+    width: '100%',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',

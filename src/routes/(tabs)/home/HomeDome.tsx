@@ -75,7 +75,9 @@ export function HomeDome({
           goal={model.domeGoal}
           secondary={{ value: model.currentMax, goal: model.goal }}
         >
-          <Text style={styles.domeLabel}>Current Max</Text>
+          <Text style={styles.domeLabel} {...PAINT_TIMING}>
+            Current Max
+          </Text>
           <CountUp to={model.currentMax} from={0} duration={900} style={styles.domeValue} />
           {model.gainPercent !== null && (
             <span style={styles.gainRow}>
@@ -145,6 +147,9 @@ export function HomeDome({
     </div>
   );
 }
+
+/** Names the label for the browser's element timing, so the moment home is drawn can be read. */
+const PAINT_TIMING: Record<string, string> = { elementtiming: 'home-drawn' };
 
 const pill: CSSProperties = {
   display: 'inline-flex',

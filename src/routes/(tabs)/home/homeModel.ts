@@ -63,7 +63,7 @@ export interface ProgressInputs {
   weeklyTarget: number;
 }
 
-export interface HomeProgress {
+export interface HomeProgress extends HistoryFacts {
   currentMax: number;
   initialMax: number;
   verified: boolean;
@@ -74,13 +74,9 @@ export interface HomeProgress {
   domeGoal: number;
   gainPercent: number | null;
   progressCaption: string | null;
-  lifetimePushups: number;
-  dayStreak: number;
   daysIn: number;
-  completedToday: boolean;
   unlockText: string | null;
   projection: GoalProjection;
-  trendPoints: MaxTrendPoint[];
   previewPlan: WorkoutPlan;
 }
 
@@ -93,25 +89,70 @@ export function gainPercentOf(currentMax: number, initialMax: number): number | 
   return Math.floor(((currentMax - initialMax) / initialMax) * 100 + 0.5);
 }
 
-export function homeProgress(inputs: ProgressInputs, now: Date): HomeProgress {
-  const { progress, progression, history, weeklyTarget } = inputs;
+/** What the history says: read again only when it, the first max or the calendar day changes. */
+export interface HistoryFacts {
+  lifetimePushups: number;
+  dayStreak: number;
+  completedToday: boolean;
+  trendPoints: MaxTrendPoint[];
+}
+
+export function historyFacts(
+  history: readonly WorkoutResult[],
+  initialMax: number,
+  createdAt: string | null,
+  now: Date,
+): HistoryFacts {
   const nowText = now.toISOString();
-  const loaded = progress as Partial<Progress> | null;
-  const currentMax = count(loaded?.currentMax);
-  const initialMax = count(loaded?.initialMax);
-  const rank = getRankInfo(currentMax);
-  const goal = nextGoal(currentMax);
-  const gainPercent = gainPercentOf(currentMax, initialMax);
   const dates = history.map((entry) => entry.date);
   let lifetimePushups = initialMax;
   for (const entry of history) lifetimePushups += count(entry.totalReps);
-  const createdAt = typeof loaded?.createdAt === 'string' ? loaded.createdAt : null;
+  return {
+    lifetimePushups,
+    dayStreak: computeStreaks(dates, nowText).current,
+    completedToday: anyOnLocalDay(dates, nowText),
+    trendPoints: buildMaxTrend(history, initialMax, createdAt),
+  };
+}
+
+const readInitialMax = (progress: Progress | null): number =>
+  count((progress as Partial<Progress> | null)?.initialMax);
+
+const readCreatedAt = (progress: Progress | null): string | null => {
+  const createdAt = (progress as Partial<Progress> | null)?.createdAt;
+  return typeof createdAt === 'string' ? createdAt : null;
+};
+
+/** The history facts for a progress record (its first max and start date). */
+export function historyFactsFor(
+  history: readonly WorkoutResult[],
+  progress: Progress | null,
+  now: Date,
+): HistoryFacts {
+  return historyFacts(history, readInitialMax(progress), readCreatedAt(progress), now);
+}
+
+export function homeProgress(
+  inputs: ProgressInputs,
+  now: Date,
+  facts: HistoryFacts = historyFactsFor(inputs.history, inputs.progress, now),
+): HomeProgress {
+  const { progress, progression, weeklyTarget } = inputs;
+  const nowText = now.toISOString();
+  const loaded = progress as Partial<Progress> | null;
+  const currentMax = count(loaded?.currentMax);
+  const initialMax = readInitialMax(progress);
+  const rank = getRankInfo(currentMax);
+  const goal = nextGoal(currentMax);
+  const gainPercent = gainPercentOf(currentMax, initialMax);
+  const createdAt = readCreatedAt(progress);
   const created = createdAt === null ? Number.NaN : Date.parse(createdAt);
   const daysIn = Number.isNaN(created)
     ? 0
     : Math.max(0, Math.floor((now.getTime() - created) / MS_PER_DAY)) + 1;
   const untilUnlock = msUntilUnlock(loaded?.lastWorkoutDate ?? null, nowText);
   return {
+    ...facts,
     currentMax,
     initialMax,
     verified: loaded?.maxVerified === true,
@@ -124,10 +165,7 @@ export function homeProgress(inputs: ProgressInputs, now: Date): HomeProgress {
       gainPercent === null
         ? null
         : `You went from ${initialMax} to ${currentMax} — an increase of ${gainPercent}%`,
-    lifetimePushups,
-    dayStreak: computeStreaks(dates, nowText).current,
     daysIn,
-    completedToday: anyOnLocalDay(dates, nowText),
     unlockText: untilUnlock === null ? null : formatUnlockIn(untilUnlock),
     projection: projectGoalDate({
       currentMax,
@@ -136,7 +174,6 @@ export function homeProgress(inputs: ProgressInputs, now: Date): HomeProgress {
       weeklyTarget,
       now: nowText,
     }),
-    trendPoints: buildMaxTrend(history, initialMax, createdAt),
     previewPlan: generateWorkout({
       currentMax: Math.max(1, currentMax),
       progression,
