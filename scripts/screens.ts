@@ -1,6 +1,7 @@
 /**
  * Screenshots for review, written to docs/screens/: the kit gallery (development server,
- * /gallery.html) and the floating tab bar on each tab of the built app. Run: npm run screens
+ * /gallery.html), the floating tab bar on each tab of the built app, and onboarding, the profile
+ * and settings (scripts/screens-profile.ts). Run: npm run screens
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { onboardedDocument, storeDocument } from '../e2e/documents';
 import { newPhone, ROOT, serveDev, servePreview } from '../e2e/harness';
+import { takeProfileScreens } from './screens-profile';
 
 const OUT = join(ROOT, 'docs', 'screens');
 // Twice the CSS pixels keeps the files readable and small enough to commit.
@@ -60,6 +62,8 @@ async function main(): Promise<void> {
       console.log('wrote docs/screens/tab-bar.png');
     }
     await phone.close();
+
+    await takeProfileScreens(browser, app);
   } finally {
     await browser.close();
     await Promise.all([dev.close(), app.close()]);
