@@ -268,6 +268,44 @@ describe('settings', () => {
   });
 });
 
+describe('developer tools', () => {
+  it('previews the brag card with stand-ins for no max and no streak, and seeds a history', async () => {
+    const context = await phone();
+    await storeDocument(context, { ...emptyState(), hasCompletedOnboarding: true });
+    const page = await context.newPage();
+    await openProfile(page);
+    // A browser tab is no installed app: the reminders row says so instead of promising them.
+    await page.getByText('Reminders need the installed app.').waitFor();
+    const developer = page.getByRole('region', { name: 'Developer' });
+    expect(
+      await developer
+        .locator('[data-widget="rank-card"]')
+        .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-band'))),
+    ).toEqual(['Rookie', 'Challenger', 'Strong', 'Athlete', 'Kravok']);
+
+    await page.getByRole('button', { name: 'Preview brag card' }).click();
+    const card = page.locator('[data-brag-card]');
+    await card.waitFor();
+    expect(await card.locator('[data-hero]').textContent()).toBe('26');
+    expect(await card.locator('[data-streak]').textContent()).toBe('7 DAYS');
+    expect(await card.locator('[data-pb]').count()).toBe(1);
+    expect(await card.locator('[data-proof="verified"]').count()).toBe(1);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await card.waitFor({ state: 'detached' });
+
+    const forceManual = page.getByRole('switch', { name: 'Force manual mode' });
+    await forceManual.click();
+    expect(await forceManual.getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('button', { name: 'Seed demo history (15 sessions)' }).click();
+    await page.getByRole('group', { name: '15 Best Set' }).waitFor();
+    await page.getByRole('group', { name: '325 Lifetime Pushups' }).waitFor();
+    await page.getByRole('group', { name: '15 Challenges' }).waitFor();
+    // The switches live in memory only.
+    expect(await storedText(page)).not.toContain('debugForceManual');
+    await context.close();
+  });
+});
+
 describe('backup', () => {
   it('export, reset and restore from the onboarding link give back the document', async () => {
     const context = await phone();
