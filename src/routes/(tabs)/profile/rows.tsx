@@ -42,7 +42,7 @@ export function CardRow({
   title,
   line,
   onPress,
-  accessibilityLabel = title,
+  accessibilityLabel,
   trailing = 'chevron-forward',
   disabled = false,
 }: {
@@ -61,6 +61,7 @@ export function CardRow({
   return (
     <button
       type="button"
+      // Named by its visible title and line unless a caller gives a name of its own.
       aria-label={accessibilityLabel}
       disabled={disabled}
       onClick={onPress}
