@@ -3,7 +3,8 @@
  * /gallery.html), the floating tab bar on each tab of the built app, the progress widgets and
  * brag card sheet (scripts/screens-widgets.ts), the exercise screens (scripts/exercise-screens.ts),
  * the home tab in each form of its action card and the workout complete screen
- * (scripts/homeScreens.ts). Run: npm run screens
+ * (scripts/homeScreens.ts), and onboarding, the profile and settings (scripts/screens-profile.ts).
+ * Run: npm run screens
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ import { onboardedDocument, storeDocument } from '../e2e/documents';
 import { newPhone, ROOT, serveDev, servePreview } from '../e2e/harness';
 import { captureExerciseScreens } from './exercise-screens';
 import { completeShots, homeShots } from './homeScreens';
+import { takeProfileScreens } from './screens-profile';
 import { shootWidgets } from './screens-widgets';
 
 const OUT = join(ROOT, 'docs', 'screens');
@@ -71,6 +73,7 @@ async function main(): Promise<void> {
 
     await homeShots(browser, app.url, OUT);
     await completeShots(browser, OUT);
+    await takeProfileScreens(browser, app);
   } finally {
     await browser.close();
     await Promise.all([dev.close(), app.close()]);

@@ -185,8 +185,8 @@ const styles = {
     color: colors.text.tertiary,
     textAlign: 'center',
     margin: 0,
-    minHeight: 44,
-    lineHeight: '44px',
+    minHeight: 20,
+    lineHeight: '20px',
   },
   centred: { alignSelf: 'center' },
 } satisfies Record<string, CSSProperties>;

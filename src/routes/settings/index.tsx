@@ -33,6 +33,7 @@ export function SettingsScreen(): ReactNode {
   const [confirming, setConfirming] = useState(false);
   const [resetting, setResetting] = useState(false);
   const [exported, setExported] = useState<boolean | null>(null);
+  const [resetFailed, setResetFailed] = useState(false);
   const blockId = useId();
 
   useEffect(() => {
@@ -54,8 +55,15 @@ export function SettingsScreen(): ReactNode {
       await getAppStore().getState().resetAll();
       router.replace('/');
     } catch {
-      // The document is cleared even when the fresh one could not be written: start over anyway.
-      router.replace('/');
+      // A failed clear changes nothing: say so and stay. Once the clear has landed the data is
+      // gone even if the fresh document could not be written, so the user starts over.
+      if (getAppStore().getState().hasCompletedOnboarding) {
+        setResetting(false);
+        setConfirming(false);
+        setResetFailed(true);
+      } else {
+        router.replace('/');
+      }
     }
   };
 
@@ -96,6 +104,11 @@ export function SettingsScreen(): ReactNode {
           <Text as="p" style={styles.hint}>
             Clears your best set, history, streaks and settings from this device.
           </Text>
+          {resetFailed && (
+            <Text as="p" role="alert" style={{ ...styles.hint, color: DANGER }}>
+              The data could not be cleared. Nothing was changed.
+            </Text>
+          )}
         </Section>
 
         <button

@@ -6,6 +6,7 @@
  */
 import {
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -24,6 +25,8 @@ import {
   type IconName,
 } from '../../../ui';
 import { OUTSIDE_LINK, privacyAddress, termsAddress } from '../../links';
+import { makeBragCardData, ShareCardSheet } from '../../share';
+import { RankCard } from '../../widgets';
 import { useRouter } from '../../navigator';
 import { useTabBarHeight } from '../FloatingTabBar';
 import { BackupRows } from './BackupRows';
@@ -62,6 +65,8 @@ export function ProfileScreen({
           Profile
         </Text>
       </header>
+
+      <RankCard currentMax={stats.currentMax} />
 
       <div style={styles.stats}>
         <div style={styles.statRow}>
@@ -115,7 +120,9 @@ export function ProfileScreen({
 
       <BackupRows />
 
-      {showDevTools && <DeveloperBlock />}
+      {showDevTools && (
+        <DeveloperBlock currentMax={stats.currentMax} currentStreak={stats.currentStreak} />
+      )}
 
       <SecondaryButton
         title="Settings"
@@ -177,9 +184,32 @@ function InstallRow() {
   );
 }
 
-function DeveloperBlock() {
+/** The developer preview of the brag card: a real max and streak, or stand-ins for none. */
+const PREVIEW_MAX = 26;
+const PREVIEW_STREAK = 7;
+const RANK_PREVIEW_MAXIMA = [0, 5, 20, 50, 100] as const;
+
+function DeveloperBlock({
+  currentMax,
+  currentStreak,
+}: {
+  currentMax: number;
+  currentStreak: number;
+}) {
   const forceManual = useAppStore((s) => s.debugForceManual);
   const forceReassess = useAppStore((s) => s.debugForceReassess);
+  const [previewing, setPreviewing] = useState(false);
+  const card = useMemo(
+    () =>
+      makeBragCardData({
+        value: currentMax > 0 ? currentMax : PREVIEW_MAX,
+        verified: true,
+        isPersonalBest: true,
+        streak: currentStreak > 0 ? currentStreak : PREVIEW_STREAK,
+        day: new Date(),
+      }),
+    [currentMax, currentStreak],
+  );
   return (
     <section style={styles.developer} aria-label="Developer">
       <Text as="h2" style={styles.devTitle}>
@@ -205,9 +235,28 @@ function DeveloperBlock() {
         />
       </Block>
       <SecondaryButton
+        title="Preview brag card"
+        onPress={() => {
+          setPreviewing(true);
+        }}
+      />
+      <SecondaryButton
         title="Seed demo history (15 sessions)"
         onPress={() => {
           quietly(store().debugSeedHistory());
+        }}
+      />
+      <Text as="p" style={styles.devCaption}>
+        Rank badges — all tiers (dev preview)
+      </Text>
+      {RANK_PREVIEW_MAXIMA.map((max) => (
+        <RankCard key={max} currentMax={max} />
+      ))}
+      <ShareCardSheet
+        visible={previewing}
+        card={card}
+        onDismiss={() => {
+          setPreviewing(false);
         }}
       />
     </section>
@@ -237,6 +286,7 @@ const styles = {
     paddingTop: 16,
   },
   devTitle: { ...typography.label, color: colors.text.tertiary, margin: 0 },
+  devCaption: { ...typography.caption, color: colors.text.tertiary, margin: '8px 0 0' },
   links: {
     display: 'flex',
     justifyContent: 'center',

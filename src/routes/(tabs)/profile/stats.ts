@@ -1,4 +1,4 @@
-/** The profile's four figures and the preview brag card's record, from the store's fields. */
+/** The profile's four figures and the streaks, from the store's fields. */
 import { computeStreaks, type Progress, type WorkoutResult } from '../../../engine';
 
 export interface ProfileStats {
@@ -32,11 +32,4 @@ export function profileStats(
     longestStreak: streaks.longest,
     currentStreak: streaks.current,
   };
-}
-
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
-
-/** "JAN 5, 2026": the brag card's date line for a local day. */
-export function cardDateLabel(now: Date): string {
-  return `${MONTHS[now.getMonth()] ?? ''} ${String(now.getDate())}, ${String(now.getFullYear())}`;
 }
