@@ -1,6 +1,7 @@
 /**
  * Entry point: starts the shell's start-up sequence, mounts the root layout and registers the
- * service worker. The font files are resolved here, where the bundler turns them into addresses.
+ * service worker with the gate that decides when a new version takes over. The font files are
+ * resolved here, where the bundler turns them into addresses.
  */
 import oswaldBold from '@fontsource/oswald/files/oswald-latin-700-normal.woff2?url';
 import robotoRegular from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
@@ -11,7 +12,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   afterNextFrame,
+  browserUpdatePort,
   createRouteTable,
+  createUpdateGate,
   loadFonts,
   reportFatal,
   RootLayout,
@@ -39,6 +42,7 @@ const boot = startShell({
   afterFirstFrame: afterNextFrame,
 });
 const routes = createRouteTable();
+const updates = createUpdateGate();
 
 // Once the user has data worth keeping, ask the browser not to evict it under storage pressure
 // (asked only then, since some browsers show a prompt for it).
@@ -62,15 +66,36 @@ if (container) {
     },
   }).render(
     <StrictMode>
-      <RootLayout boot={boot} store={store} analytics={analytics} routes={routes} />
+      <RootLayout
+        boot={boot}
+        store={store}
+        analytics={analytics}
+        routes={routes}
+        updates={updates}
+      />
     </StrictMode>,
   );
 }
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  const { serviceWorker } = navigator;
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
-      crash.recordError(error, 'service-worker');
-    });
+    serviceWorker
+      .register('/sw.js')
+      .then((registration) => {
+        updates.connect(
+          browserUpdatePort(serviceWorker, registration, () => {
+            window.location.reload();
+          }),
+        );
+        // Besides the browser's own checks at each start, look for a new version whenever the
+        // app comes back to the foreground.
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+        });
+      })
+      .catch((error: unknown) => {
+        crash.recordError(error, 'service-worker');
+      });
   });
 }

@@ -16,6 +16,14 @@ export {
 export { installErrorHook, reportFatal } from './shell/errorHook';
 export { FONT_FAMILIES, loadFonts, type FontFamily } from './shell/fonts';
 export {
+  browserUpdatePort,
+  createUpdateGate,
+  holdsUpdates,
+  UPDATE_HOLDING_PATHS,
+  type UpdateGate,
+  type UpdatePort,
+} from './shell/updates';
+export {
   useFocusEffect,
   useIsFocused,
   useLocalSearchParams,
