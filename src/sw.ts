@@ -45,6 +45,7 @@ interface WorkerScope {
 
 declare const self: WorkerScope;
 
+// The page fetches the detector's files into this cache ahead of first use (reps/detector).
 const DETECTOR_CACHE = 'krv-detector';
 const SKIP = 'SKIP_WAITING';
 const ICON = '/icons/icon-192.png';
