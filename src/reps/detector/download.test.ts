@@ -17,11 +17,15 @@ function server(headers: Record<string, Record<string, string>> = {}) {
   const feeds = new Map<string, ReadableStreamDefaultController<Uint8Array>>();
   const signals = new Map<string, AbortSignal>();
   const status = new Map<string, number>();
-  const fetch = vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
+  const held = new Map<string, () => void>();
+  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = input instanceof Request ? input.url : input.toString();
     if (init?.signal) signals.set(url, init.signal);
+    if (held.has(url)) {
+      await new Promise<void>((resolve) => held.set(url, resolve));
+    }
     const code = status.get(url) ?? 200;
-    if (code !== 200) return Promise.resolve(new Response('missing', { status: code }));
+    if (code !== 200) return new Response('missing', { status: code });
     const body = new ReadableStream<Uint8Array>({
       start: (controller) => {
         feeds.set(url, controller);
@@ -30,7 +34,7 @@ function server(headers: Record<string, Record<string, string>> = {}) {
         });
       },
     });
-    return Promise.resolve(new Response(body, { headers: headers[url] ?? {} }));
+    return new Response(body, { headers: headers[url] ?? {} });
   });
   // Microtasks only, so that the helpers work under fake timers as well.
   const settle = async () => {
@@ -40,6 +44,14 @@ function server(headers: Record<string, Record<string, string>> = {}) {
     fetch: fetch as unknown as typeof globalThis.fetch,
     calls: fetch,
     status,
+    /** Holds back the answer for `url` until `release(url)`. */
+    hold(url: string) {
+      held.set(url, () => undefined);
+    },
+    async release(url: string) {
+      held.get(url)?.();
+      await settle();
+    },
     signals,
     async send(url: string, bytes: number) {
       for (let i = 0; i < 50 && !feeds.has(url); i++) await settle();
@@ -101,6 +113,28 @@ describe('detector download', () => {
     const cached = stores.get(DETECTOR_CACHE);
     expect([...(cached?.keys() ?? [])]).toEqual(FILES.map((f) => f.url));
     expect((await cached?.get('/models/pose.task')?.arrayBuffer())?.byteLength).toBe(50);
+  });
+
+  it('never shows a smaller share when a declared length outgrows the expected size', async () => {
+    const net = server({ '/models/pose.task': { 'content-length': '400' } });
+    net.hold('/models/pose.task');
+    const seen: number[] = [];
+    const done = downloadDetectorFiles(FILES, {
+      fetch: net.fetch,
+      caches: undefined,
+      onProgress: (p) => seen.push(p.fraction),
+    });
+    await net.send('/assets/vision_wasm_module_internal.wasm', 50);
+    const before = seen.at(-1) ?? 0;
+    expect(before).toBe(0.5);
+    // The model turns out ten times larger than expected: 60 of 460, still shown as half.
+    await net.release('/models/pose.task');
+    await net.send('/models/pose.task', 10);
+    expect(seen.at(-1)).toBe(before);
+    await net.end('/models/pose.task');
+    await net.end('/assets/vision_wasm_module_internal.wasm');
+    await done;
+    expect(seen.at(-1)).toBe(1);
   });
 
   it('fetches only the files not cached yet', async () => {

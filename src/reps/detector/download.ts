@@ -6,12 +6,25 @@
  * next try fetches only what is missing.
  */
 import type { DetectorFile } from './files';
+import type { DetectorThread } from './types';
 
 /** The cache the service worker keeps the detector's files in (src/sw.ts uses the same name). */
 export const DETECTOR_CACHE = 'krv-detector';
 
 /** How long a download may go without a byte arriving before it counts as failed. */
 export const DOWNLOAD_STALL_MS = 15_000;
+
+/**
+ * The files the detector on `thread` fetches when it first starts. Loaded on demand: the runtime's
+ * addresses come with the module that names them.
+ */
+export async function detectorFileList(
+  thread: DetectorThread,
+  modelUrl?: string,
+): Promise<DetectorFile[]> {
+  const { detectorFiles } = await import('./files');
+  return detectorFiles(thread, modelUrl);
+}
 
 export interface DownloadProgress {
   loaded: number;
@@ -59,11 +72,13 @@ export async function downloadDetectorFiles(
   const totals = files.map((f) => f.expectedBytes);
   const loaded = files.map(() => 0);
   const sum = (values: number[]): number => values.reduce((a, b) => a + b, 0);
+  // The share never goes back, though a total may grow once a server tells a file's length.
+  let shown = 0;
   const report = (done = false): void => {
     const total = sum(totals);
     const got = sum(loaded);
-    const fraction = done ? 1 : Math.min(0.99, total > 0 ? got / total : 0);
-    options.onProgress?.({ loaded: got, total, fraction });
+    shown = done ? 1 : Math.max(shown, Math.min(0.99, total > 0 ? got / total : 0));
+    options.onProgress?.({ loaded: got, total, fraction: shown });
   };
 
   const controller = new AbortController();
