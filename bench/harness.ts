@@ -10,6 +10,8 @@ export interface Figure {
   unit: string;
   /** The figure must stay below this to meet its target. */
   target?: number;
+  /** The figure must reach at least this to meet its target (a score, say). */
+  min?: number;
 }
 
 export interface Bench {

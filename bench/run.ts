@@ -26,10 +26,12 @@ async function main(): Promise<void> {
   console.log('| group | figure | median | unit | target | met |');
   console.log('|---|---|---|---|---|---|');
   for (const r of rows) {
-    const met = r.target === undefined ? '' : r.value < r.target ? 'yes' : 'NO';
-    console.log(
-      `| ${r.group} | ${r.name} | ${fmt(r.value)} | ${r.unit} | ${r.target === undefined ? '' : `< ${r.target}`} | ${met} |`,
-    );
+    const target =
+      r.target !== undefined ? `< ${r.target}` : r.min !== undefined ? `≥ ${r.min}` : '';
+    const meets =
+      r.target !== undefined ? r.value < r.target : r.min === undefined || r.value >= r.min;
+    const met = target === '' ? '' : meets ? 'yes' : 'NO';
+    console.log(`| ${r.group} | ${r.name} | ${fmt(r.value)} | ${r.unit} | ${target} | ${met} |`);
   }
   writeFileSync('bench/results.json', JSON.stringify(rows, null, 2) + '\n');
 }

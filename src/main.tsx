@@ -1,12 +1,14 @@
 /**
  * Entry point: starts the shell's start-up sequence, mounts the root layout and registers the
- * service worker.
+ * service worker with the gate that decides when a new version takes over.
  */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   afterNextFrame,
+  browserUpdatePort,
   createRouteTable,
+  createUpdateGate,
   FONT_URLS,
   loadFonts,
   reportFatal,
@@ -28,6 +30,7 @@ const boot = startShell({
   afterFirstFrame: afterNextFrame,
 });
 const routes = createRouteTable();
+const updates = createUpdateGate();
 
 // Browser journeys build the app with this flag to drive the store from the page (recording a
 // workout as the workout screen does); without it the branch is dropped from the build.
@@ -57,15 +60,36 @@ if (container) {
     },
   }).render(
     <StrictMode>
-      <RootLayout boot={boot} store={store} analytics={analytics} routes={routes} />
+      <RootLayout
+        boot={boot}
+        store={store}
+        analytics={analytics}
+        routes={routes}
+        updates={updates}
+      />
     </StrictMode>,
   );
 }
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  const { serviceWorker } = navigator;
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
-      crash.recordError(error, 'service-worker');
-    });
+    serviceWorker
+      .register('/sw.js')
+      .then((registration) => {
+        updates.connect(
+          browserUpdatePort(serviceWorker, registration, () => {
+            window.location.reload();
+          }),
+        );
+        // Besides the browser's own checks at each start, look for a new version whenever the
+        // app comes back to the foreground.
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+        });
+      })
+      .catch((error: unknown) => {
+        crash.recordError(error, 'service-worker');
+      });
   });
 }

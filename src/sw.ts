@@ -2,7 +2,8 @@
  * The service worker. It precaches the built app shell, fonts and icons so the app starts
  * offline, answers every in-app address with the shell, keeps the pose detector's runtime and
  * model once they were first fetched, and shows the reminders that have come due when the
- * browser wakes it for periodic sync and whenever it activates.
+ * browser wakes it for periodic sync and whenever it activates. A new version waits until the
+ * page lets it take over.
  */
 import { clientsClaim } from 'workbox-core';
 import {
@@ -44,7 +45,9 @@ interface WorkerScope {
 
 declare const self: WorkerScope;
 
+// The page fetches the detector's files into this cache ahead of first use (reps/detector).
 const DETECTOR_CACHE = 'krv-detector';
+const SKIP = 'SKIP_WAITING';
 const ICON = '/icons/icon-192.png';
 
 precacheAndRoute(self.__WB_MANIFEST);
@@ -67,8 +70,15 @@ registerRoute(
   new CacheFirst({ cacheName: DETECTOR_CACHE }),
 );
 
-// A new version takes over at once: the app keeps no state in the worker.
-void self.skipWaiting();
+// A new version installs beside the running one and waits: taking over deletes the old
+// version's files, which a running workout may still need. The page lets it in when no workout
+// or assessment is open; it then takes control of the open pages at once.
+self.addEventListener('message', (event) => {
+  const data = (event as MessageEvent<unknown>).data;
+  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === SKIP) {
+    void self.skipWaiting();
+  }
+});
 clientsClaim();
 
 self.addEventListener('activate', (event) => {

@@ -19,16 +19,25 @@ export interface RootLayoutProps {
   store: ShellStore;
   analytics: ScreenViews;
   routes: RouteTable;
+  /** Told every change of path (the update gate, which holds new versions during a workout). */
+  updates?: { setPath: (path: string) => void };
 }
 
-export function RootLayout({ boot, store, analytics, routes }: RootLayoutProps): ReactNode {
+export function RootLayout({
+  boot,
+  store,
+  analytics,
+  routes,
+  updates,
+}: RootLayoutProps): ReactNode {
   const ready = useSyncExternalStore(boot.subscribe, boot.ready);
   const reducedMotion = useReducedMotion();
   const onPathChange = useCallback(
     (path: string) => {
       analytics.screen(screenName(path));
+      updates?.setPath(path);
     },
-    [analytics],
+    [analytics, updates],
   );
   const content = useMemo(
     () =>

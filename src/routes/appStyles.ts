@@ -65,6 +65,12 @@ body {
   cursor: pointer;
 }
 
+/* A visible ring on whatever the keyboard has reached, sheets included. */
+:where(.krv-app, [role='dialog']) :focus-visible {
+  outline: 2px solid #d2dc32;
+  outline-offset: 2px;
+}
+
 /* The item takes touches a little beyond its edges. */
 .krv-tab-item::before {
   content: '';

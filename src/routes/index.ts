@@ -17,6 +17,14 @@ export { installErrorHook, reportFatal } from './shell/errorHook';
 export { FONT_FAMILIES, loadFonts, type FontFamily } from './shell/fonts';
 export { EMBEDDED_FONTS, FONT_URLS } from './shell/fontFiles';
 export {
+  browserUpdatePort,
+  createUpdateGate,
+  holdsUpdates,
+  UPDATE_HOLDING_PATHS,
+  type UpdateGate,
+  type UpdatePort,
+} from './shell/updates';
+export {
   useFocusEffect,
   useIsFocused,
   useLocalSearchParams,

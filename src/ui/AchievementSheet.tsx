@@ -1,12 +1,14 @@
 /**
  * The bottom sheet that celebrates an achievement: a dimmed backdrop and a sheet sliding in from
  * the bottom with a glowing badge, the achievement's texts and its actions. It is a modal dialog;
- * the backdrop, the close button, Escape and the owner's back handling all dismiss it.
+ * the backdrop, the close button, Escape and the owner's back handling all dismiss it. Focus moves
+ * into it when it opens, stays inside while it is open and goes back when it closes.
  */
-import { useEffect, useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { PrimaryButton, SecondaryButton } from './buttons';
 import { DecoRadialGlow } from './decorations';
+import { useDialogFocus } from './dialogFocus';
 import { HexBadge } from './HexBadge';
 import { Icon, type IconName } from './Icon';
 import { useReducedMotion } from './motion';
@@ -55,6 +57,8 @@ function SheetLayer({
 }: AchievementSheetProps) {
   const reduced = useReducedMotion();
   const titleId = useId();
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -68,6 +72,7 @@ function SheetLayer({
 
   return (
     <div
+      ref={dialog}
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
@@ -80,9 +85,11 @@ function SheetLayer({
       }}
     >
       <KitStyles />
+      {/* For pointers: keyboards have Escape and the close button. */}
       <button
         type="button"
         aria-label="Dismiss"
+        tabIndex={-1}
         onClick={onDismiss}
         style={{
           position: 'absolute',

@@ -45,6 +45,7 @@ export { HEX_DEFAULT_ICON_COLOR, HexBadge } from './HexBadge';
 export type { HexBadgeProps } from './HexBadge';
 export { DecoDotGrid, DecoHexRing, DecoRadialGlow, DecoSlash } from './decorations';
 export { AchievementSheet } from './AchievementSheet';
+export { focusableIn, useDialogFocus } from './dialogFocus';
 export type { AchievementSheetProps } from './AchievementSheet';
 export { POSE_GUIDE_COLOR, PoseGuide } from './PoseGuide';
 export type { PoseGuideProps } from './PoseGuide';

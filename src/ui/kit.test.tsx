@@ -266,6 +266,41 @@ describe('AchievementSheet', () => {
     expect(screen.getByText('Strong II')).toBeTruthy();
   });
 
+  it('takes focus, keeps Tab inside and gives focus back to what opened it', () => {
+    installReducedMotion(true);
+    function Host({ open, opener }: { open: boolean; opener: boolean }) {
+      return (
+        <div>
+          <button type="button">First on the screen</button>
+          {opener && <button type="button">Open</button>}
+          <AchievementSheet visible={open} onDismiss={vi.fn()} onShare={vi.fn()} title="Best" />
+        </div>
+      );
+    }
+    const view = render(<Host open={false} opener />);
+    screen.getByRole('button', { name: 'Open' }).focus();
+    view.rerender(<Host open opener />);
+    const close = screen.getByRole('button', { name: 'Close' });
+    expect(document.activeElement).toBe(close);
+    // The backdrop is for pointers only: Tab runs Close, Share, Continue and round again.
+    const cont = screen.getByRole('button', { name: 'Continue' });
+    cont.focus();
+    fireEvent.keyDown(document, { key: 'Tab' });
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(cont);
+    view.rerender(<Host open={false} opener />);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open' }));
+
+    // A sheet that opened by itself hands focus to the screen's first control.
+    (document.activeElement as HTMLElement).blur();
+    view.rerender(<Host open opener={false} />);
+    view.rerender(<Host open={false} opener={false} />);
+    expect(document.activeElement).toBe(
+      screen.getByRole('button', { name: 'First on the screen' }),
+    );
+  });
+
   it('is absent while not visible', () => {
     render(<AchievementSheet visible={false} onDismiss={vi.fn()} title="Hidden" />);
     expect(screen.queryByRole('dialog')).toBeNull();

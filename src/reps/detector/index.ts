@@ -15,6 +15,17 @@ export { delegateForRenderer } from './delegate';
 export type { FrameSource, PoseEngine } from './engine';
 export { isAllowedRequest, TELEMETRY_HOST } from './network-guard';
 export { defaultModelUrl, MODEL_FILE } from './model';
+export type { DetectorFile } from './files';
+export {
+  DETECTOR_CACHE,
+  DetectorDownloadError,
+  DOWNLOAD_STALL_MS,
+  detectorFileList,
+  downloadDetectorFiles,
+  type DownloadFailure,
+  type DownloadOptions,
+  type DownloadProgress,
+} from './download';
 export type {
   Delegate,
   DetectorOrientation,

@@ -4,11 +4,8 @@
  * as a fallback, the page) and turns each frame into a plain, cloneable result.
  */
 import { PoseLandmarker, type NormalizedLandmark } from '@mediapipe/tasks-vision';
-import classicLoaderUrl from '@mediapipe/tasks-vision/vision_wasm_internal.js?url';
-import classicBinaryUrl from '@mediapipe/tasks-vision/vision_wasm_internal.wasm?url';
-import moduleLoaderUrl from '@mediapipe/tasks-vision/vision_wasm_module_internal.js?url';
-import moduleBinaryUrl from '@mediapipe/tasks-vision/vision_wasm_module_internal.wasm?url';
 import { delegateForRenderer, webgl2Renderer } from './delegate';
+import { wasmFileset as filesetFor } from './files';
 import type { Delegate, DetectorOrientation, PoseDetectorResult, PoseLandmark } from './types';
 
 export const LANDMARKER_SETTINGS = {
@@ -34,12 +31,8 @@ export interface OpenedLandmarker {
   close(): void;
 }
 
-/** A module worker cannot run the classic loader (it only sets a global as a plain script). */
 function wasmFileset(): { wasmLoaderPath: string; wasmBinaryPath: string } {
-  const inWorker = typeof document === 'undefined';
-  return inWorker
-    ? { wasmLoaderPath: moduleLoaderUrl, wasmBinaryPath: moduleBinaryUrl }
-    : { wasmLoaderPath: classicLoaderUrl, wasmBinaryPath: classicBinaryUrl };
+  return filesetFor(typeof document === 'undefined' ? 'worker' : 'main');
 }
 
 function copy(points: readonly NormalizedLandmark[]): PoseLandmark[] {
