@@ -188,6 +188,25 @@ describe.skipIf(!facts)('counting session over the fake camera', () => {
     await context.close();
   });
 
+  it("the priming screen's request opens the camera only to ask, and closes it at once", async () => {
+    if (!browser || !served) throw new Error('not started');
+    // This Chromium answers camera prompts itself (fake media UI): the request is granted.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${served.url}/e2e/fixtures/session-page/index.html`);
+    await page.waitForFunction(() => 'sessionHarness' in window);
+    await page.evaluate(() => {
+      window.sessionHarness.mountPrime();
+    });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForFunction(() => window.sessionHarness.openedStreams() === 1);
+    await page.waitForFunction(() => window.sessionHarness.cameraPermission() === 'granted');
+    expect(await page.evaluate(() => window.sessionHarness.liveTracks())).toBe(0);
+    // Granted: the screen stays as it is until its host replaces it.
+    await expect(page.getByRole('button', { name: 'Continue' }).isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
   it('a model that never answers: tap-only with the failure after 10 s', async () => {
     const { context, page } = await phone((c) =>
       c.route(MODEL, () => {
