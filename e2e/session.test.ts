@@ -188,6 +188,20 @@ describe.skipIf(!facts)('counting session over the fake camera', () => {
     await context.close();
   });
 
+  it('tap-only counting loads nothing of the detector and opens no camera', async () => {
+    const { context, page, requests } = await phone();
+    await mount(page, { initialManual: true });
+    await page.getByRole('button', { name: 'Add one rep' }).click();
+    await page.getByRole('button', { name: 'Complete Set' }).click();
+    expect((await observe(page)).record.completes).toEqual([[1, false]]);
+    const detector = requests.filter((url) =>
+      /detector\/(?:engine|worker|landmarker)\.ts|tasks-vision|\.wasm|\.task/.test(url),
+    );
+    expect(detector).toEqual([]);
+    expect(await page.evaluate(() => window.sessionHarness.openedStreams())).toBe(0);
+    await context.close();
+  });
+
   it("the priming screen's request opens the camera only to ask, and closes it at once", async () => {
     if (!browser || !served) throw new Error('not started');
     // This Chromium answers camera prompts itself (fake media UI): the request is granted.
