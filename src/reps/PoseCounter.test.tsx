@@ -195,7 +195,9 @@ describe('PoseCounter views', () => {
     ).toBe(tip);
     if (hint) expect(screen.getByText(hint)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Complete Set' })).toBeTruthy();
+    // Neither the camera nor the detector (whose runtime loads on its first enable) starts.
     expect(f.opened).toBe(0);
+    expect(f.detectorEnabled).not.toContain(true);
   });
 
   it('the camera stops while the page is hidden and starts again when it shows', async () => {
@@ -213,6 +215,30 @@ describe('PoseCounter views', () => {
       await Promise.resolve();
     });
     expect(f.opened).toBe(2);
+  });
+
+  it('where the browser asks for motion access from a tap, the start gate offers it until answered', async () => {
+    const f = fakes();
+    let asked = 0;
+    const ports: PoseCounterPorts = {
+      ...f.ports,
+      motionAccess: createMotionAccessStore({
+        needsPermission: () => true,
+        requestPermission: () => {
+          asked += 1;
+          return Promise.resolve('granted');
+        },
+        grantedState: () => Promise.resolve(null),
+        subscribe: () => () => undefined,
+      }),
+    };
+    await show({ ...f, ports }, counter());
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Allow motion sensor' }));
+      await Promise.resolve();
+    });
+    expect(asked).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Allow motion sensor' })).toBeNull();
   });
 
   it.each([

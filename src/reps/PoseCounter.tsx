@@ -191,7 +191,10 @@ export function PoseCounter({
         <div style={{ ...styles.layer, background: SCRIM_COLOR }} />
       </div>
       <div style={styles.content}>
-        {snap.view === 'start-gate' ? (
+        {permission === 'unknown' ? (
+          // The first status read answers within moments; until then nothing is offered.
+          header
+        ) : snap.view === 'start-gate' ? (
           <StartGateView
             header={header}
             stillness={stillness}
