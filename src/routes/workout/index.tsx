@@ -103,8 +103,17 @@ function WorkoutSession({ plan }: { plan: WorkoutPlan }): ReactNode {
     audio.speak(CHALLENGE_ANNOUNCEMENT);
   }, [flow.stage, flow.index, current]);
 
+  // Set once the user has left: a save that lands afterwards must not navigate from elsewhere.
+  const left = useRef(false);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+    };
+  }, []);
+
   const goComplete = useCallback(() => {
-    router.replace('/workout/complete');
+    if (!left.current) router.replace('/workout/complete');
   }, [router]);
 
   const save = useCallback(
@@ -139,6 +148,7 @@ function WorkoutSession({ plan }: { plan: WorkoutPlan }): ReactNode {
   );
 
   const quit = useCallback(() => {
+    left.current = true;
     audio.stop();
     router.back();
   }, [router]);
