@@ -219,6 +219,18 @@ describe('settings', () => {
     expect(
       await page.getByRole('switch', { name: 'Share analytics' }).getAttribute('aria-checked'),
     ).toBe('true');
+    // Off is "denied", not undecided; on again is "granted".
+    const share = page.getByRole('switch', { name: 'Share analytics' });
+    await share.click();
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"analyticsConsent":"denied"'),
+      STATE_KEY,
+    );
+    await share.click();
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"analyticsConsent":"granted"'),
+      STATE_KEY,
+    );
     const before = await storedText(page);
 
     const open = async (): Promise<void> => {
