@@ -219,6 +219,18 @@ describe('settings', () => {
     expect(
       await page.getByRole('switch', { name: 'Share analytics' }).getAttribute('aria-checked'),
     ).toBe('true');
+    // Off is "denied", not undecided; on again is "granted".
+    const share = page.getByRole('switch', { name: 'Share analytics' });
+    await share.click();
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"analyticsConsent":"denied"'),
+      STATE_KEY,
+    );
+    await share.click();
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"analyticsConsent":"granted"'),
+      STATE_KEY,
+    );
     const before = await storedText(page);
 
     const open = async (): Promise<void> => {
@@ -397,21 +409,24 @@ describe('backup', () => {
     const page = await context.newPage();
     await openProfile(page);
     const big = userDocument(10_000);
+    // One entry among the newest cannot be read: the next older one takes its place.
+    (big.history as unknown[])[9_990] = 'junk';
     await page.locator('[data-screen="profile"] input[type="file"]').setInputFiles({
       name: 'big-history.json',
       mimeType: 'application/json',
       buffer: Buffer.from(backupText(big)),
     });
     await dialog(page).waitFor();
-    expect(await dialog(page).innerText()).toContain(
-      'The backup holds 10,000 workouts: the newest 500 are restored.',
-    );
+    const summary = await dialog(page).innerText();
+    expect(summary).toContain('The backup holds 10,000 workouts: the newest 500 are restored.');
+    expect(summary).toMatch(/Entries not readable\s+1/);
     await dialog(page).getByRole('checkbox', { name: "Use the backup's id" }).check();
     await dialog(page).getByRole('button', { name: 'Restore' }).click();
     await page.waitForURL('**/home');
     const restored = await stored(page);
     expect(restored.history).toHaveLength(500);
-    expect(restored.history[0]?.id).toBe('old-9500');
+    expect(restored.history[0]?.id).toBe('old-9499');
+    expect(restored.history.map((h) => h.id)).not.toContain('old-9990');
     expect(restored.history.at(-1)?.id).toBe('old-9999');
     expect(restored.userId).toBe(OLD_USER);
     expect(restored.analyticsConsent).toBeNull();

@@ -143,9 +143,6 @@ export function shortDate(iso: string): string {
   return `${MONTHS[d.getMonth()] ?? ''} ${String(d.getDate())}, ${String(d.getFullYear())}`;
 }
 
-const plural = (n: number, one: string, many: string): string =>
-  `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
-
 function Summary({ summary }: { summary: BackupSummary }) {
   const range =
     summary.firstDate === null || summary.lastDate === null
@@ -159,15 +156,17 @@ function Summary({ summary }: { summary: BackupSummary }) {
       {summary.exportedAt !== null && (
         <Line term="Exported" value={shortDate(summary.exportedAt)} />
       )}
-      {summary.unreadableEntries > 0 && (
-        <Text as="p" style={styles.warn}>
-          {plural(summary.unreadableEntries, 'entry', 'entries')} could not be read and will be left
-          out.
-        </Text>
-      )}
+      <Line
+        term="Entries not readable"
+        value={summary.unreadableEntries.toLocaleString('en-US')}
+        warn={summary.unreadableEntries > 0}
+      />
       {summary.overLimit > 0 && (
         <Text as="p" style={styles.warn}>
-          The backup holds {(summary.workouts + summary.overLimit).toLocaleString('en-US')}{' '}
+          The backup holds{' '}
+          {(summary.workouts + summary.unreadableEntries + summary.overLimit).toLocaleString(
+            'en-US',
+          )}{' '}
           workouts: the newest {summary.workouts.toLocaleString('en-US')} are restored.
         </Text>
       )}
@@ -175,11 +174,13 @@ function Summary({ summary }: { summary: BackupSummary }) {
   );
 }
 
-function Line({ term, value }: { term: string; value: string }) {
+function Line({ term, value, warn = false }: { term: string; value: string; warn?: boolean }) {
   return (
     <div style={styles.line}>
       <dt style={styles.term}>{term}</dt>
-      <dd style={styles.value}>{value}</dd>
+      <dd style={{ ...styles.value, color: warn ? colors.accent.warmup : colors.text.primary }}>
+        {value}
+      </dd>
     </div>
   );
 }

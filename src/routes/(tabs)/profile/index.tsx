@@ -126,7 +126,6 @@ export function ProfileScreen({
 
       <SecondaryButton
         title="Settings"
-        leftIcon={<Icon name="settings-outline" size={20} color={colors.text.primary} />}
         onPress={() => {
           router.push('/settings');
         }}
