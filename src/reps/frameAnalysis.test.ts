@@ -465,9 +465,9 @@ describe('frame analysis: rep signal and phantom reps', () => {
 
   it('holds a rep through a dropout of one result', () => {
     const s = session();
-    let t = s.feed(0, arms(170, 170, 170, 170, 60, 60, 60));
+    const t = s.feed(0, arms(170, 170, 170, 170, 60, 60, 60));
     s.deliver(t, NO_POSE);
-    t = s.feed(t + 50, arms(60, 60, 60, 60, 60, 170, 170, 170));
+    s.feed(t + 50, arms(60, 60, 60, 60, 60, 170, 170, 170));
     expect(s.events).toEqual([{ type: 'rep', count: 1 }]);
   });
 
