@@ -336,7 +336,6 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       state.topSeen = false;
     }
 
-    // The reference follows the straight-arm frames: the largest recent drop and arm length.
     // The reference follows the straight-arm frames: the largest drop and arm length, forgetting
     // slowly (a share per second), so arms that only look straight (from the front the 2D angle
     // can read straight well into a rep) cannot drag it down within one rep.
