@@ -10,14 +10,17 @@ import { buildPoseTask, packedAssetRange } from './model-task';
 
 export const TASK_FILE = 'pose_landmarker_lite.task';
 
-export function assemblePoseTask(projectRoot: string): Uint8Array {
+/** The landmark models the legacy package ships; the app uses `lite`, tools may try `full`. */
+export type LandmarkModel = 'lite' | 'full';
+
+export function assemblePoseTask(projectRoot: string, model: LandmarkModel = 'lite'): Uint8Array {
   const pose = join(projectRoot, 'node_modules', '@mediapipe', 'pose');
   const packed = readFileSync(join(pose, 'pose_solution_packed_assets.data'));
   const loader = readFileSync(join(pose, 'pose_solution_packed_assets_loader.js'), 'utf8');
   const range = packedAssetRange(loader, packed, 'pose_detection.tflite');
   return buildPoseTask({
     detector: packed.subarray(range.start, range.end),
-    landmarks: readFileSync(join(pose, 'pose_landmark_lite.tflite')),
+    landmarks: readFileSync(join(pose, `pose_landmark_${model}.tflite`)),
   });
 }
 

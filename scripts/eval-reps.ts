@@ -43,6 +43,7 @@ import {
 import { replayFrames, type ReplayFrame, type ReplayStart } from '../src/reps/detector/replay';
 import type { NormalizedLandmark } from '../src/reps';
 import { DEFAULT_ORIENTATION, type DetectorOrientation } from '../src/reps/detector';
+import { assemblePoseTask } from './build-model';
 import { PROJECT_ROOT, startHarnessServer, type HarnessServer } from './detector-server';
 
 export type FrameVariant = 'mirror' | 'far';
@@ -65,6 +66,8 @@ export interface EvalOptions {
   simulate: Simulation | undefined;
   camera: FaceOnCamera;
   table: boolean;
+  /** Which landmark model the detector runs. */
+  model: 'lite' | 'full';
   json: boolean;
   cache: boolean;
   /** Writes the first file's landmarks as a test fixture here. */
@@ -135,6 +138,7 @@ export function parseArgs(argv: readonly string[]): EvalOptions {
     simulate: undefined,
     camera: { ...DEFAULT_FACE_ON_CAMERA },
     table: false,
+    model: 'lite',
     json: false,
     cache: true,
     record: undefined,
@@ -153,7 +157,11 @@ export function parseArgs(argv: readonly string[]): EvalOptions {
     };
     if (arg === '--json') options.json = true;
     else if (arg === '--table') options.table = true;
-    else if (arg === '--hold-at') options.holdAt = number();
+    else if (arg === '--model') {
+      const v = value();
+      if (v !== 'lite' && v !== 'full') throw new Error(`--model: lite or full, not ${v}`);
+      options.model = v;
+    } else if (arg === '--hold-at') options.holdAt = number();
     else if (arg === '--speed') {
       options.speed = number();
       if (options.speed === 0) throw new Error('--speed: more than 0');
@@ -255,9 +263,16 @@ export interface Track {
   frames: TrackedFrame[];
   /** How many frames at the start are the held plank picture (times before 0). */
   held?: number;
+  model?: 'lite' | 'full';
+  /** Frames analysed per second of the detector stage (fetching and decoding included). */
+  resultsPerSecond?: number;
 }
 
 const TRACK_VERSION = 1;
+
+/** The full landmark model's bundle, assembled for measuring only (never shipped). */
+const FULL_MODEL_PATH = join(PROJECT_ROOT, '.eval', 'models', 'pose_landmarker_full.task');
+const FULL_MODEL_URL = '/.eval/models/pose_landmarker_full.task';
 
 /** How long the plank picture is held before a clip for the gate start. */
 export const HOLD_MS = 6000;
@@ -267,11 +282,15 @@ function trackKey(
   orientation: DetectorOrientation,
   variant: FrameVariant | undefined,
   holdMs: number | undefined,
+  model: 'lite' | 'full' = 'lite',
 ): string {
   const hash = createHash('sha256');
   hash.update(readFileSync(file));
-  const model = join(PROJECT_ROOT, 'public', 'models', 'pose_landmarker_lite.task');
-  if (existsSync(model)) hash.update(readFileSync(model));
+  const modelFile =
+    model === 'full'
+      ? FULL_MODEL_PATH
+      : join(PROJECT_ROOT, 'public', 'models', 'pose_landmarker_lite.task');
+  if (existsSync(modelFile)) hash.update(readFileSync(modelFile));
   return `${hash.digest('hex').slice(0, 16)}-${orientation}${variant ? `-${variant}` : ''}${holdMs === undefined ? '' : `-hold${String(Math.round(holdMs))}`}-v${TRACK_VERSION}`;
 }
 
@@ -282,6 +301,7 @@ async function trackFile(
   orientation: DetectorOrientation,
   variant: FrameVariant | undefined,
   holdMs: number | undefined,
+  model: 'lite' | 'full',
   log: (line: string) => void,
 ): Promise<Track> {
   const clipTimes = frameTimes(file);
@@ -311,12 +331,17 @@ async function trackFile(
     }
     server.setFrameDir(dir);
     const engine = await page.evaluate(
-      (o) => window.detectorHarness.openEngine({ orientation: o, thread: 'worker' }),
-      orientation,
+      ([o, url]) =>
+        window.detectorHarness.openEngine({ orientation: o, thread: 'worker', modelUrl: url }),
+      [
+        orientation,
+        model === 'full' ? FULL_MODEL_URL : '/models/pose_landmarker_lite.task',
+      ] as const,
     );
     log(`${basename(file)}: ${names.length} frames, ${engine.delegate} delegate, ${orientation}`);
     const frames: TrackedFrame[] = [];
     const batch = 60;
+    const started = performance.now();
     for (let i = 0; i < names.length; i += batch) {
       const urls = names.slice(i, i + batch).map((n) => `/__frames/${n}`);
       // The detector takes no times before 0: it sees them shifted, the track keeps the frames'.
@@ -327,6 +352,8 @@ async function trackFile(
       ] as const);
       frames.push(...part.map((f) => ({ ...f, t: f.t + shift })));
     }
+    const resultsPerSecond = (frames.length * 1000) / (performance.now() - started);
+    log(`${basename(file)}: ${resultsPerSecond.toFixed(1)} results per second (${model} model)`);
     await page.evaluate(() => {
       window.detectorHarness.closeEngine();
     });
@@ -334,6 +361,8 @@ async function trackFile(
       file,
       orientation,
       delegate: engine.delegate,
+      model,
+      resultsPerSecond,
       frames,
       ...(holdMs === undefined ? {} : { held: names.length - clipNames.length }),
     };
@@ -517,7 +546,10 @@ async function loadTracks(
     options.simulate === 'face-on' ? 'upright' : options.orientation;
   const hold = (file: string): number | undefined => (held ? holdAtMs(file, options) : undefined);
   const key = (file: string): string =>
-    join(cacheDir, `${trackKey(file, trackOrientation, options.variant, hold(file))}.json`);
+    join(
+      cacheDir,
+      `${trackKey(file, trackOrientation, options.variant, hold(file), options.model)}.json`,
+    );
   const tracks: Track[] = [];
   const missing: string[] = [];
   for (const file of new Set(options.files)) {
@@ -526,6 +558,11 @@ async function loadTracks(
     } else missing.push(file);
   }
   if (missing.length > 0) {
+    // Only the lite bundle ships; the full one is assembled outside the app's files when asked for.
+    if (options.model === 'full') {
+      mkdirSync(join(cacheDir, 'models'), { recursive: true });
+      writeFileSync(FULL_MODEL_PATH, assemblePoseTask(PROJECT_ROOT, 'full'));
+    }
     const server = await startHarnessServer();
     const browser = await launchChromium();
     try {
@@ -540,6 +577,7 @@ async function loadTracks(
           trackOrientation,
           options.variant,
           hold(file),
+          options.model,
           log,
         );
         mkdirSync(cacheDir, { recursive: true });

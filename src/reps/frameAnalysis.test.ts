@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createFrameAnalysis, createPoseFrameState, type PoseSessionFlags } from './frameAnalysis';
+import {
+  createFrameAnalysis,
+  createPoseFrameState,
+  dropAngle,
+  type PoseSessionFlags,
+} from './frameAnalysis';
 import type { SprayEvent } from './milestones';
 import {
   COUNTING_FLAGS,
@@ -262,8 +267,12 @@ describe('frame analysis: from a detector result to a counter sample', () => {
     const s = session();
     s.feed(0, arms(170, 170, 170, 170));
     if (tracked) s.state.smoothedAngle = null;
-    else s.deliver(200, NO_POSE);
-    const smoothed = [250, 300, 350].map((t, i) => {
+    else {
+      // 200 ms without a pose: the body is lost.
+      s.deliver(200, NO_POSE);
+      s.deliver(400, NO_POSE);
+    }
+    const smoothed = [450, 500, 550].map((t, i) => {
       const a = i === 0 ? 170 : 90;
       s.at(t, { left: a, right: a });
       return s.state.smoothedAngle;
@@ -284,10 +293,15 @@ describe('frame analysis: from a detector result to a counter sample', () => {
       result: resultOf({ left: null, right: null }),
       line: 'OUT_OF_FRAME len=33',
     },
-  ])('$rule loses the body and cancels a descent', ({ result, line }) => {
+  ])('$rule for 200 ms loses the body and cancels a descent', ({ result, line }) => {
     const s = session();
     const t = s.feed(0, arms(170, 170, 170, 170, 60, 60));
     s.deliver(t, result);
+    s.deliver(t + 150, result);
+    // A dropout shorter than 200 ms holds the descent.
+    expect(s.events).toEqual([]);
+    expect(s.counter.currentPhase).toBe('down');
+    s.deliver(t + 200, result);
     expect(s.events).toEqual([{ type: 'rejected', count: 0, reason: 'low-confidence' }]);
     expect(s.state).toMatchObject({
       presenceStart: null,
@@ -412,5 +426,123 @@ describe('frame analysis: crediting reps', () => {
       { sequence: 2, milestone: 15, opacity: 0.6 },
     ]);
     expect(s.spoken).toEqual([10, 11, 12, 13, 14, 15]);
+  });
+});
+
+describe('frame analysis: rep signal and phantom reps', () => {
+  it.each([
+    { drop: 0.3, reference: 0.3, angle: 180 },
+    { drop: 0.15, reference: 0.3, angle: 90 },
+    { drop: 0, reference: 0.3, angle: 0 },
+    { drop: -0.1, reference: 0.3, angle: 0 },
+    { drop: 0.4, reference: 0.3, angle: 180 },
+    { drop: 0.2, reference: 0, angle: 180 },
+  ])('drop $drop of a straight-arm $reference reads $angle°', ({ drop, reference, angle }) => {
+    expect(dropAngle(drop, reference)).toBeCloseTo(angle, 6);
+  });
+
+  /** Straight arms whose shoulders sink towards the hands: how a face-on rep can look in 2D. */
+  const sunk = (share: number): SyntheticPose => {
+    const pose = syntheticPose({ left: 180, right: 180 });
+    const at: Record<number, { y: number }> = {};
+    for (const i of [L.leftShoulder, L.rightShoulder, L.leftElbow, L.rightElbow, L.nose]) {
+      // Shoulders (and what hangs from them) come down by `share` of the 0.3 arm drop.
+      at[i] = {
+        y: (pose[i]?.y ?? 0) + 0.3 * share * (i === L.leftElbow || i === L.rightElbow ? 0.5 : 1),
+      };
+    }
+    return { left: 180, right: 180, at };
+  };
+
+  it('counts a rep whose elbow angle stays straight in the picture while the shoulders drop', () => {
+    const s = session();
+    const shares = [
+      0, 0, 0, 0, 0.2, 0.4, 0.6, 0.8, 0.8, 0.8, 0.8, 0.8, 0.8, 0.6, 0.4, 0.2, 0, 0, 0,
+    ];
+    s.feed(0, shares.map(sunk));
+    expect(s.shown.count).toBe(1);
+  });
+
+  it('holds a rep through a dropout of one result', () => {
+    const s = session();
+    const t = s.feed(0, arms(170, 170, 170, 170, 60, 60, 60));
+    s.deliver(t, NO_POSE);
+    s.feed(t + 50, arms(60, 60, 60, 60, 60, 170, 170, 170));
+    expect(s.events).toEqual([{ type: 'rep', count: 1 }]);
+  });
+
+  it('credits no ascent to a body first seen at the bottom', () => {
+    const s = session();
+    s.feed(0, arms(60, 60, 60, 60, 60, 60, 60, 60, 170, 170, 170));
+    expect(s.shown.count).toBe(0);
+    // From the top it counts.
+    s.feed(600, REP);
+    expect(s.shown.count).toBe(1);
+  });
+
+  it('takes shoulders that jump half an arm or more between results as a cut', () => {
+    const s = session();
+    const t = s.feed(0, arms(170, 170, 170, 170));
+    // The picture cuts to someone at the bottom elsewhere in the frame, who then rises.
+    const elsewhere = (a: number): SyntheticPose => ({
+      left: a,
+      right: a,
+      at: { [L.leftShoulder]: { x: 0.3 }, [L.rightShoulder]: { x: 0.32 } },
+    });
+    s.feed(t, [60, 60, 60, 60, 60, 170, 170, 170].map(elsewhere));
+    expect(s.shown.count).toBe(0);
+  });
+
+  it.each<{ movement: string; poses: SyntheticPose[] }>([
+    {
+      movement: 'curls and presses while standing',
+      poses: [...REP, ...REP, ...REP].map((p) => ({
+        ...p,
+        at: { [L.leftHip]: { y: 0.72 }, [L.rightHip]: { y: 0.72 } },
+      })),
+    },
+    {
+      movement: 'arms raised overhead and lowered while standing',
+      poses: [...REP, ...REP].map((p, i) => ({
+        ...p,
+        at: {
+          [L.leftHip]: { y: 0.72 },
+          [L.rightHip]: { y: 0.72 },
+          ...(i % 18 < 9 ? { [L.leftWrist]: { y: 0.1 }, [L.rightWrist]: { y: 0.1 } } : {}),
+        },
+      })),
+    },
+  ])('counts nothing for $movement, also once counting has started', ({ poses }) => {
+    const s = session();
+    s.feed(0, poses);
+    expect(s.shown.count).toBe(0);
+    expect(s.shown.plankPose).toBe(false);
+  });
+
+  it('counts nothing for a person walking towards the phone with swinging arms', () => {
+    const s = session();
+    const frames: PoseDetectionResult[] = Array.from({ length: 120 }, (_, i) => {
+      const scale = 0.3 + (0.7 * i) / 120;
+      const swing = 120 + 50 * Math.cos(i / 3);
+      const standing = syntheticPose({
+        left: swing,
+        right: swing,
+        at: { [L.leftHip]: { y: 0.72 }, [L.rightHip]: { y: 0.72 } },
+      });
+      return {
+        landmarks: [
+          standing.map((p) => ({
+            ...p,
+            x: 0.5 + (p.x - 0.5) * scale,
+            y: 0.5 + (p.y - 0.5) * scale,
+          })),
+        ],
+      };
+    });
+    frames.forEach((r, i) => {
+      s.deliver(i * 42, r);
+    });
+    expect(s.shown.count).toBe(0);
+    expect(s.events.filter((e) => e.type === 'rep')).toEqual([]);
   });
 });

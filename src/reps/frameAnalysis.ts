@@ -40,16 +40,22 @@ export const PLANK_MIN_WRIST_DROP = 0.7;
 /** Wrists more than this far above the shoulders (arm lengths) are not a push-up either. */
 export const MAX_WRIST_RISE = 0.25;
 /**
- * The reference drop (shoulders to wrists with straight arms) follows the largest recent one:
- * each straight-arm frame keeps at least this share of the previous reference.
+ * The reference drop (shoulders to wrists with straight arms) follows the largest recent one and
+ * keeps this share of itself per second.
  */
-export const REFERENCE_RETENTION = 0.95;
+export const REFERENCE_RETENTION = 0.8;
 /**
  * Shoulders that move more than this (arm lengths) from one result to the next belong to a cut or
  * to someone else: in the measured footage a push-up moves them at most 0.18 per result; a cut
  * from a held plank into a clip moved them 1.6. The body counts as lost and found afresh.
  */
 export const MAX_SHOULDER_JUMP = 0.5;
+/**
+ * Results without a usable pose for less than this (ms) are a dropout of the detector, not a
+ * lost body: the shared clips drop single results at the bottom of a rep, where the face nears
+ * the floor, and a fast rep cannot afford the 150 ms of renewed presence that a loss costs.
+ */
+export const DROPOUT_HOLD_MS = 200;
 export const SMOOTHING_FACTOR = 0.5;
 export const TRACKED_CONFIDENCE = 0.9;
 /** Diagnostic ratios need at least this shoulder width to mean anything. */
@@ -87,7 +93,9 @@ export interface PoseFrameState {
    * Filled by the analysis itself: the drop from the shoulders to the wrists and the arm length
    * of the latest straight-arm frames, in upright frame units; null until arms are seen straight.
    */
-  reference?: { drop: number; arm: number } | null;
+  reference?: { drop: number; arm: number; at: number } | null;
+  /** Filled by the analysis: since when results have come without a usable pose, or null. */
+  missingSince?: number | null;
   /** Filled by the analysis: the shoulders' midpoint in the previous result (upright units). */
   lastShoulders?: LandmarkPoint | null;
   /**
@@ -112,6 +120,7 @@ export function createPoseFrameState(): PoseFrameState {
     count: 0,
     milestones: createMilestoneMemory(),
     reference: null,
+    missingSince: null,
     lastShoulders: null,
     topSeen: false,
   };
@@ -254,6 +263,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
   const turned = deps.frameOrientation === 'sensor';
 
   function loseBody(now: number): void {
+    state.missingSince = null;
     state.presenceStart = null;
     state.plankHoldStart = null;
     state.smoothedAngle = null;
@@ -267,6 +277,18 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     if (event) deps.onCounterEvent?.(event);
   }
 
+  /**
+   * A result without a usable pose: a dropout of the detector shorter than `DROPOUT_HOLD_MS`
+   * holds everything as it was (a rep in progress goes on); a longer one loses the body.
+   */
+  function missBody(now: number): void {
+    if (state.presenceStart !== null) {
+      state.missingSince ??= now;
+      if (now - state.missingSince < DROPOUT_HOLD_MS) return;
+    }
+    loseBody(now);
+  }
+
   function analyseAt(result: PoseDetectionResult, now: number): void {
     const f = flags.current;
     if (f.visualDisabled || f.manualMode || !f.screenFocused || !f.appForeground) return;
@@ -277,7 +299,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
 
     const pose = result.landmarks?.[0];
     if (!pose || pose.length === 0) {
-      loseBody(now);
+      missBody(now);
       diagnostics(`NO_POSE results=${String(result.landmarks?.length ?? 0)}`);
       return;
     }
@@ -289,10 +311,11 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     const left = readArm(at(L.leftShoulder), at(L.leftElbow), at(L.leftWrist));
     const right = readArm(at(L.rightShoulder), at(L.rightElbow), at(L.rightWrist));
     if (left === null && right === null) {
-      loseBody(now);
+      missBody(now);
       diagnostics(`OUT_OF_FRAME len=${String(pose.length)}`);
       return;
     }
+    state.missingSince = null;
     const angle = mean(left?.angle, right?.angle);
     const armLength = mean(left?.length, right?.length);
     const wristDrop = mean(left?.drop, right?.drop);
@@ -313,12 +336,16 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       state.topSeen = false;
     }
 
-    // The reference follows the straight-arm frames: the largest recent drop and arm length.
+    // The reference follows the straight-arm frames: the largest drop and arm length, forgetting
+    // slowly (a share per second), so arms that only look straight (from the front the 2D angle
+    // can read straight well into a rep) cannot drag it down within one rep.
     if (angle > PLANK_ARM_ANGLE && wristDrop > 0) {
       const ref = state.reference;
+      const keep = ref ? REFERENCE_RETENTION ** (Math.max(0, now - ref.at) / 1000) : 0;
       state.reference = {
-        drop: Math.max(wristDrop, (ref?.drop ?? 0) * REFERENCE_RETENTION),
-        arm: Math.max(armLength, (ref?.arm ?? 0) * REFERENCE_RETENTION),
+        drop: Math.max(wristDrop, (ref?.drop ?? 0) * keep),
+        arm: Math.max(armLength, (ref?.arm ?? 0) * keep),
+        at: now,
       };
     }
     const reference = state.reference ?? null;
@@ -362,7 +389,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     const previous = state.smoothedAngle ?? raw;
     const smoothed = previous + (raw - previous) * SMOOTHING_FACTOR;
     state.smoothedAngle = smoothed;
-    if (state.bodyTracked && countable && smoothed >= counter.config.upAngle) state.topSeen = true;
+    if (countable && smoothed >= counter.config.upAngle) state.topSeen = true;
 
     const event = counter.push({
       t: now,

@@ -51,14 +51,14 @@ describe('RepCounter with the camera configuration', () => {
       phase: 'up',
     },
     {
-      rule: '149.9 does not end a descent',
-      frames: [seen(0, 100), seen(500, 149.9)],
+      rule: '139.9 does not end a descent',
+      frames: [seen(0, 100), seen(500, 139.9)],
       last: undefined,
       phase: 'down',
     },
     {
-      rule: 'exactly upAngle (150) ends a descent',
-      frames: [seen(0, 100), seen(500, 150)],
+      rule: 'exactly upAngle (140) ends a descent',
+      frames: [seen(0, 100), seen(500, 140)],
       last: { type: 'rep', count: 1 },
       phase: 'up',
     },

@@ -25,7 +25,7 @@ export const DEFAULT_REP_CONFIG: RepConfig = Object.freeze({
 /** The camera counting session's configuration: the only one the app uses. */
 export const CAMERA_REP_CONFIG: RepConfig = Object.freeze({
   downAngle: 110,
-  upAngle: 150,
+  upAngle: 140,
   minConfidence: 0.4,
   minRepMs: 400,
 });

@@ -34,8 +34,8 @@ const clipOnly = (frames: ReplayFrame[]): ReplayFrame[] => frames.filter((f) => 
 
 describe('replaying the recorded clips through frame analysis and counter', () => {
   // Hand counts: side 4, face-on dark 5, face-on captions 4. Upright frames (the app's own) give
-  // them in both starts; frames turned a quarter still lose some face-on reps and, on the dark
-  // clip, the gate (the detector finds the turned plank picture less well).
+  // them in both starts; frames turned a quarter lose the gate on the dark clip (the detector
+  // reads the turned plank picture with one arm bent to about 125°).
   it.each<[string, 'upright' | 'sensor', ReplayStart, number, boolean]>([
     ['pushup-side-4', 'upright', 'gate', 4, true],
     ['pushup-side-4', 'upright', 'tracked-top', 4, false],
@@ -47,8 +47,8 @@ describe('replaying the recorded clips through frame analysis and counter', () =
     ['pushup-side-4', 'sensor', 'tracked-top', 4, false],
     ['pushup-front-5-dark', 'sensor', 'gate', 0, false],
     ['pushup-front-5-dark', 'sensor', 'tracked-top', 5, false],
-    ['pushup-front-4-captions', 'sensor', 'gate', 3, true],
-    ['pushup-front-4-captions', 'sensor', 'tracked-top', 3, false],
+    ['pushup-front-4-captions', 'sensor', 'gate', 4, true],
+    ['pushup-front-4-captions', 'sensor', 'tracked-top', 4, false],
   ])('%s, %s frames, counting from the %s: %i reps', (clip, orientation, start, reps, gate) => {
     const all = load(clip, orientation);
     const frames = start === 'gate' ? all : clipOnly(all);
@@ -62,8 +62,9 @@ describe('replaying the recorded clips through frame analysis and counter', () =
 
   it('starts counting at the first tracked top, after the half rep the side clip opens with', () => {
     const summary = replayFrames(clipOnly(load('pushup-side-4', 'upright')));
-    // The man reaches the top at about 1.7 s; the first bottom is at about 3.3 s.
-    expect(summary.countingStartedAt).toBeGreaterThan(1500);
+    // The man rises under the title card to the top by about 1.7 s; the first bottom is at
+    // about 3.3 s.
+    expect(summary.countingStartedAt).toBeGreaterThan(1000);
     expect(summary.countingStartedAt).toBeLessThan(3300);
   });
 
