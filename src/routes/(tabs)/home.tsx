@@ -9,6 +9,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
@@ -101,13 +102,30 @@ export function HomeScreen(): ReactNode {
   // of cells) last, so no single task holds up the phone for long.
   const stage = useStagedMount(LAST_STAGE, focusCount > 0 ? LAST_STAGE : 1);
   const focused = useIsFocused();
+  // The heatmap (a year of cells, most of the tab's elements) is drawn once its place nears the
+  // screen, and only while the tab has focus: the first paint and showing the tab again stay
+  // quick, and a user who never scrolls down never pays for it.
+  const heatmapSlot = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!focused || stage < LAST_STAGE) return undefined;
-    const cancel = afterPaint(() => {
-      setHeatmapOn(true);
-    });
+    const slot = heatmapSlot.current;
+    if (!focused || slot === null) return undefined;
+    if (typeof IntersectionObserver !== 'function') {
+      return afterPaint(() => {
+        setHeatmapOn(true);
+      });
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          observer.disconnect();
+          setHeatmapOn(true);
+        }
+      },
+      { rootMargin: HEATMAP_LEAD },
+    );
+    observer.observe(slot);
     return () => {
-      cancel();
+      observer.disconnect();
       setHeatmapOn(false);
     };
   }, [focused, stage]);
@@ -174,11 +192,9 @@ export function HomeScreen(): ReactNode {
       )}
       {stage >= LAST_STAGE &&
         (heatmapOn && focused ? (
-          <Offscreen height={HEATMAP_CARD_HEIGHT}>
-            <HeatmapCard history={history} today={today} />
-          </Offscreen>
+          <HeatmapCard history={history} today={today} />
         ) : (
-          <div aria-hidden style={{ height: HEATMAP_CARD_HEIGHT }} />
+          <div ref={heatmapSlot} aria-hidden style={{ height: HEATMAP_CARD_HEIGHT }} />
         ))}
       <ShareCardSheet visible={shareOpen} onDismiss={closeShare} card={card} />
     </div>
@@ -298,7 +314,9 @@ const HeatmapCard = memo(function HeatmapCard(props: { history: WorkoutResult[];
 const LAST_STAGE = 2;
 
 /** The heatmap card's height at 390 wide, kept for it while it is not drawn. */
-const HEATMAP_CARD_HEIGHT = 190;
+const HEATMAP_CARD_HEIGHT = 188;
+/** How near the screen the heatmap's place comes before it is drawn. */
+const HEATMAP_LEAD = '0px 0px 300px 0px';
 
 /** Runs `task` in the task after the next paint; returns its cancellation. */
 function afterPaint(task: () => void): () => void {
