@@ -74,6 +74,9 @@ describe('home', () => {
     await page.getByRole('button', { name: 'Not today' }).click();
     await page.getByText("Today's mission accomplished").waitFor();
     expect(await textOf(page)).not.toContain('Time to recalibrate');
+    // Hidden for as long as the tab lives: the next start of the app asks again.
+    await page.reload();
+    await page.getByText('Time to recalibrate').waitFor();
     await close();
   });
 
