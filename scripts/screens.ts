@@ -1,7 +1,8 @@
 /**
  * Screenshots for review, written to docs/screens/: the kit gallery (development server,
- * /gallery.html), the floating tab bar on each tab of the built app, the home tab in each form of
- * its action card and the workout complete screen (scripts/homeScreens.ts). Run: npm run screens
+ * /gallery.html), the floating tab bar on each tab of the built app, the progress widgets and
+ * brag card sheet (scripts/screens-widgets.ts), and the home tab in each form of its action card
+ * and the workout complete screen (scripts/homeScreens.ts). Run: npm run screens
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { launchChromium } from '../e2e/chromium';
 import { onboardedDocument, storeDocument } from '../e2e/documents';
 import { newPhone, ROOT, serveDev, servePreview } from '../e2e/harness';
 import { completeShots, homeShots } from './homeScreens';
+import { shootWidgets } from './screens-widgets';
 
 const OUT = join(ROOT, 'docs', 'screens');
 // Twice the CSS pixels keeps the files readable and small enough to commit.
@@ -33,6 +35,8 @@ async function main(): Promise<void> {
     await page.screenshot({ path: join(OUT, 'gallery.png'), fullPage: true });
     console.log('wrote docs/screens/gallery.png');
     await gallery.close();
+
+    await shootWidgets(browser, dev.url);
 
     const phone = await newPhone(browser, {
       origin: app.url,

@@ -5,14 +5,7 @@
  * Chromium) the image is saved as a download instead and the sheet says so. Closing by the
  * backdrop, the back action, Escape or "Close" only calls `onDismiss`.
  */
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { analytics as realAnalytics, share as realShare, type ShareService } from '../../services';
 import {
@@ -28,6 +21,7 @@ import {
 import { EMBEDDED_FONTS } from '../shell/fontFiles';
 import { BragCard } from './BragCard';
 import { BRAG_CARD_SIZE, bragImageName, type BragCardData } from './bragCard';
+import { useBackCloses, useFitScale, useFocusInside } from './sheetHooks';
 
 export const SHARE_DIALOG_TITLE = 'Share your max';
 export const SAVED_TEXT = 'Saved to your downloads';
@@ -73,78 +67,6 @@ export function ShareCardSheet({ visible, onDismiss, card, deps = realDeps }: Sh
   );
 }
 
-/** Scale that fits the card into the column's width, never enlarging it. */
-function useFitScale() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const box = ref.current;
-    if (!box) return undefined;
-    const read = () => {
-      const width = box.clientWidth;
-      if (width > 0) setScale(Math.min(1, width / BRAG_CARD_SIZE.width));
-    };
-    read();
-    if (typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(read);
-    observer.observe(box);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
-  return [ref, scale] as const;
-}
-
-const SHEET_MARK = 'krvSheet';
-
-function holdsSheetEntry(): boolean {
-  const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && SHEET_MARK in state;
-}
-
-/** A release of the sheet's history entry that a remount (React's development re-run) cancels. */
-let pendingRelease: ReturnType<typeof setTimeout> | null = null;
-
-/**
- * While open, the sheet holds a history entry of its own (a copy of the current one, which the
- * navigator treats as staying where it is), so the phone's back button closes the sheet and not
- * the screen beneath. Closing it otherwise gives the entry back.
- */
-function useBackCloses(onDismiss: () => void) {
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  }, [onDismiss]);
-  useEffect(() => {
-    if (pendingRelease !== null) {
-      clearTimeout(pendingRelease);
-      pendingRelease = null;
-    }
-    if (!holdsSheetEntry()) {
-      const base: unknown = window.history.state;
-      const copy = typeof base === 'object' && base !== null ? base : {};
-      window.history.pushState({ ...copy, [SHEET_MARK]: true }, '');
-    }
-    const onPop = () => {
-      if (!holdsSheetEntry()) dismiss.current();
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismiss.current();
-    };
-    window.addEventListener('popstate', onPop);
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      window.removeEventListener('keydown', onKey);
-      pendingRelease = setTimeout(() => {
-        pendingRelease = null;
-        // Only our own entry is given back: after a navigation, going back would undo it.
-        if (holdsSheetEntry()) window.history.back();
-      }, 0);
-    };
-  }, []);
-}
-
 function SheetLayer({
   shown,
   reduced,
@@ -159,7 +81,8 @@ function SheetLayer({
   deps: ShareCardDeps;
 }) {
   const frame = useRef<HTMLDivElement>(null);
-  const [fitRef, scale] = useFitScale();
+  const { layer, fit, actions, scale } = useFitScale();
+  useFocusInside(layer);
   const [entered, setEntered] = useState(reduced);
   const [savedFor, setSavedFor] = useState<string | null>(null);
   const ready = useRef<File | null>(null);
@@ -178,13 +101,19 @@ function SheetLayer({
 
   const { value, verified } = card;
   const cardKey = JSON.stringify(card);
+  // Read through a ref: a caller that hands a fresh record each render must not recapture.
+  const depsRef = useRef(deps);
+  useEffect(() => {
+    depsRef.current = deps;
+  }, [deps]);
   useEffect(() => {
     const element = frame.current;
     if (!element) return undefined;
     let live = true;
     ready.current = null;
-    const today = deps.today ?? (() => new Date());
-    const capture = deps.share.captureViewAsImage(element, {
+    const current = depsRef.current;
+    const today = current.today ?? (() => new Date());
+    const capture = current.share.captureViewAsImage(element, {
       fileName: bragImageName(value, today()),
       fonts: EMBEDDED_FONTS,
     });
@@ -195,7 +124,7 @@ function SheetLayer({
     return () => {
       live = false;
     };
-  }, [cardKey, value, deps]);
+  }, [cardKey, value]);
 
   const deliver = useCallback(
     (file: File) => {
@@ -221,8 +150,10 @@ function SheetLayer({
 
   return (
     <div
+      ref={layer}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       aria-label={SHARE_DIALOG_TITLE}
       style={{
         ...styles.layer,
@@ -232,7 +163,7 @@ function SheetLayer({
     >
       <button type="button" aria-label="Dismiss" onClick={onDismiss} style={styles.backdrop} />
       <div style={styles.column}>
-        <div ref={fitRef} style={styles.fitBox}>
+        <div ref={fit} style={styles.fitBox}>
           <div
             style={{
               width: BRAG_CARD_SIZE.width * scale,
@@ -253,7 +184,7 @@ function SheetLayer({
             </div>
           </div>
         </div>
-        <div style={styles.actions}>
+        <div ref={actions} style={styles.actions}>
           <PrimaryButton
             title="Share"
             leftIcon={<Icon name="share-social" size={20} color={colors.text.inverse} />}
@@ -278,6 +209,7 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
     overflowY: 'auto',
+    outline: 'none',
   },
   backdrop: {
     position: 'fixed',

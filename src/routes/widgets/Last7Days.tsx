@@ -74,9 +74,10 @@ export function Last7DaysView({ history, today }: Last7DaysViewProps) {
 }
 
 function circleStyle(done: boolean, isToday: boolean): CSSProperties {
-  if (done) return { background: colors.accent.primary, borderColor: colors.accent.primary };
-  if (isToday) return { background: 'transparent', borderColor: colors.accent.primary };
-  return { background: colors.bg.surface, borderColor: colors.border.subtle };
+  if (done)
+    return { background: colors.accent.primary, border: `1px solid ${colors.accent.primary}` };
+  if (isToday) return { background: 'transparent', border: `1px solid ${colors.accent.primary}` };
+  return { background: colors.bg.surface, border: `1px solid ${colors.border.subtle}` };
 }
 
 /** The past week of the user's own history. */
@@ -108,7 +109,6 @@ const styles = {
     width: 22,
     height: 22,
     borderRadius: radius.full,
-    border: '1px solid',
     boxSizing: 'border-box',
     display: 'flex',
     alignItems: 'center',

@@ -29,7 +29,7 @@ export function RankCard({ currentMax }: RankCardProps) {
   const next = rank.nextTier;
   const icon = isIconName(rank.band.icon) ? rank.band.icon : 'flash';
   return (
-    <FeaturedCard style={{ borderColor: withAlpha(bandColor, '55') }}>
+    <FeaturedCard style={{ border: `1px solid ${withAlpha(bandColor, '55')}` }}>
       <div data-widget="rank-card" data-band={rank.band.tier} style={styles.column}>
         <div style={styles.topRow}>
           <div style={styles.badgeBox}>

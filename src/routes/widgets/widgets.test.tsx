@@ -1,9 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MaxTrendPoint, WorkoutResult } from '../../engine';
 import { colors } from '../../ui';
-import { ActivityHeatmapView, GoalProgress, Last7DaysView, MaxTrend, RankCard } from './index';
+import { getAppStore } from '../../state';
+import {
+  ActivityHeatmap,
+  ActivityHeatmapView,
+  GoalProgress,
+  Last7Days,
+  Last7DaysView,
+  MaxTrend,
+  RankCard,
+} from './index';
 import { heatmapGrid, lastSevenDays, niceMax, yScale } from './model';
 
 afterEach(cleanup);
@@ -417,5 +426,36 @@ describe('RankCard', () => {
       );
       expect(within(container).getByText(/more$/).textContent).toMatch(/^\d+ more$/);
     }
+  });
+});
+
+describe('the widgets over the store', () => {
+  it("draw the store's history and redraw when it changes", () => {
+    const store = getAppStore();
+    const entry = (totalReps: number): WorkoutResult => ({
+      id: `res_${totalReps}`,
+      planId: 'wk_1',
+      date: new Date().toISOString(),
+      setResults: [],
+      challengeReps: 10,
+      totalReps,
+      verifiedReps: 0,
+      completed: true,
+      newPersonalBest: false,
+      verified: false,
+    });
+    render(
+      <>
+        <Last7Days />
+        <ActivityHeatmap />
+      </>,
+    );
+    expect(document.querySelector('[data-done-days]')?.textContent).toBe('0');
+    expect(screen.getByText('No pushups yet')).toBeTruthy();
+    act(() => {
+      store.setState({ history: [entry(30), entry(12)] });
+    });
+    expect(document.querySelector('[data-done-days]')?.textContent).toBe('1');
+    expect(screen.getByText('2 challenges · 42 pushups this year')).toBeTruthy();
   });
 });

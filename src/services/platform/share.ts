@@ -79,6 +79,17 @@ function embeddedFontCss(fonts: readonly EmbeddedFont[]): Promise<string> {
   return css;
 }
 
+/** The font families the element's text asks for (every name of each font-family list). */
+function familiesUsed(element: HTMLElement): Set<string> {
+  const used = new Set<string>();
+  for (const node of [element, ...element.querySelectorAll('*')]) {
+    for (const name of getComputedStyle(node).fontFamily.split(',')) {
+      used.add(name.trim().replace(/^["']|["']$/g, ''));
+    }
+  }
+  return used;
+}
+
 /** Waits until the element's fonts and images are ready to be drawn. */
 async function settled(element: HTMLElement): Promise<void> {
   await document.fonts.ready;
@@ -93,10 +104,14 @@ async function settled(element: HTMLElement): Promise<void> {
 }
 
 export const browserShare: SharePort = {
-  async capturePng(element, fileName, fonts = []) {
+  async capturePng(element, fileName, allFonts = []) {
+    // Only the faces the element uses: each embedded face is parsed again for every capture.
+    const used = allFonts.length > 0 ? familiesUsed(element) : new Set<string>();
+    const fonts = allFonts.filter((font) => used.has(font.family));
     const [{ toBlob }, fontEmbedCSS] = await Promise.all([
       import('html-to-image'),
-      fonts.length > 0 ? embeddedFontCss(fonts) : Promise.resolve(undefined),
+      // Without its fonts the image still beats no image: the drawing falls back to system faces.
+      fonts.length > 0 ? embeddedFontCss(fonts).catch(() => undefined) : Promise.resolve(undefined),
       settled(element),
     ]);
     const blob = await toBlob(element, {
