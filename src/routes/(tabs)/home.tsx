@@ -14,10 +14,14 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { localISODate, type MaxTrendPoint, type WorkoutResult } from '../../engine';
+import {
+  formatDateLabel,
+  localISODate,
+  type MaxTrendPoint,
+  type WorkoutResult,
+} from '../../engine';
 import { getAppStore, useAppStore } from '../../state';
 import { colors, Icon, StandardCard, StatCard } from '../../ui';
-import { formatDateLabel } from '../../engine';
 import { ShareCardSheet, type BragCardData } from '../share';
 import { ActivityHeatmapView, GoalProgress, Last7DaysView, MaxTrend, RankCard } from '../widgets';
 import { useFocusEffect, useIsFocused, useRouter } from '../navigator';
@@ -51,10 +55,6 @@ export function HomeScreen(): ReactNode {
   const [now, setNow] = useState(() => new Date());
   const [retestDismissed, setRetestDismissed] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
-
-  // The heatmap (a year of cells, most of the tab's elements) is drawn only while the tab has
-  // focus, and comes in right after the tab's first paint: showing the tab stays quick.
-  const [heatmapOn, setHeatmapOn] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -98,13 +98,14 @@ export function HomeScreen(): ReactNode {
   );
 
   // The first paint holds what fits on the screen; the blocks below come in one task each after
-  // it: stage 1 after the first paint, stage 2 after the dome's first replay, the heatmap (a year
-  // of cells) last, so no single task holds up the phone for long.
+  // it: stage 1 after the first paint, stage 2 after the dome's first replay, so no two of them
+  // share a task and none holds up the phone for long.
   const stage = useStagedMount(LAST_STAGE, focusCount > 0 ? LAST_STAGE : 1);
   const focused = useIsFocused();
   // The heatmap (a year of cells, most of the tab's elements) is drawn once its place nears the
   // screen, and only while the tab has focus: the first paint and showing the tab again stay
   // quick, and a user who never scrolls down never pays for it.
+  const [heatmapOn, setHeatmapOn] = useState(false);
   const heatmapSlot = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const slot = heatmapSlot.current;
