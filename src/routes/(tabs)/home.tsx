@@ -81,8 +81,9 @@ export function HomeScreen(): ReactNode {
     () => homeProgress({ progress, progression, history, weeklyTarget }, now, facts),
     [progress, progression, history, weeklyTarget, now, facts],
   );
-  // The store's own rules over the state it holds; read again when that state or the moment of
-  // drawing (each focus) changes. They walk the whole history, so not on every draw.
+  // The store's own rules over the state it holds; read again when that state changes or a new
+  // minute has begun at a focus. They walk the whole history, so not on every draw.
+  const minute = Math.floor(now.getTime() / 60_000);
   const { isRecoveryDay, reason, reassessmentDue } = useMemo(
     () => {
       const state = getAppStore().getState();
@@ -94,7 +95,7 @@ export function HomeScreen(): ReactNode {
       };
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the store state the rules read
-    [progress, history, weeklyTarget, forceReassess, now],
+    [progress, history, weeklyTarget, forceReassess, minute],
   );
 
   // The first paint holds what fits on the screen; the blocks below come in one task each after
