@@ -31,8 +31,8 @@ async function openHome(
   const page = await context.newPage();
   await page.goto(rig.served.url);
   await page.locator('[data-home]').waitFor();
-  // The blocks below the screen come in after the first paint, the heatmap last.
-  await page.locator('[data-home] [data-widget="activity-heatmap"]').waitFor();
+  // The blocks below the screen come in after the first paint (the heatmap once scrolled to).
+  await page.locator('[data-home] [data-widget="max-trend"]').waitFor();
   return { page, close: () => context.close() };
 }
 
@@ -74,6 +74,9 @@ describe('home', () => {
     await page.getByRole('button', { name: 'Not today' }).click();
     await page.getByText("Today's mission accomplished").waitFor();
     expect(await textOf(page)).not.toContain('Time to recalibrate');
+    // Hidden for as long as the tab lives: the next start of the app asks again.
+    await page.reload();
+    await page.getByText('Time to recalibrate').waitFor();
     await close();
   });
 

@@ -30,8 +30,8 @@ async function openHome(
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('[data-home]').waitFor();
-  // The blocks below the screen come in after the first paint, the heatmap last.
-  await page.locator('[data-home] [data-widget="activity-heatmap"]').waitFor();
+  // The blocks below the screen come in after the first paint (the heatmap once scrolled to).
+  await page.locator('[data-home] [data-widget="max-trend"]').waitFor();
   await page.evaluate(() => document.fonts.ready);
   // The focus replay lands 120 ms after the tab shows.
   await page.waitForTimeout(300);
@@ -51,7 +51,13 @@ export async function homeShots(browser: Browser, url: string, out: string): Pro
     await page.screenshot({ path: join(out, file) });
     console.log(`wrote docs/screens/${file}`);
     if (file === 'home-challenge.png') {
-      await page.locator('.krv-tab-scene').evaluate((el) => {
+      const scene = page.locator('.krv-tab-scene');
+      await scene.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.locator('[data-home] [data-widget="activity-heatmap"]').waitFor();
+      // The page grew by the heatmap's cells: down to its end again.
+      await scene.evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
       await page.screenshot({ path: join(out, 'home-challenge-end.png') });

@@ -40,6 +40,10 @@ function measureLine(text: HTMLElement, baseline: HTMLElement): MarkFit | null {
   return fitMarkToLine(capHeightOf(text), ascender, box.bottom - base);
 }
 
+function sameFit(a: MarkFit, b: MarkFit): boolean {
+  return a.height === b.height && a.marginBottom === b.marginBottom;
+}
+
 export function BrandedWordmark({
   fontSize = 40,
   color = colors.text.primary,
@@ -58,7 +62,8 @@ export function BrandedWordmark({
     const refit = () => {
       if (!live) return;
       const measured = measureLine(text, baseline);
-      if (measured) setFit(measured);
+      // The same fit again (a tab shown again, fonts settled) draws nothing new.
+      if (measured) setFit((old) => (old !== null && sameFit(old, measured) ? old : measured));
     };
     refit();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(refit) : null;

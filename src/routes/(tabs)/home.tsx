@@ -9,17 +9,22 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { localISODate, type MaxTrendPoint, type WorkoutResult } from '../../engine';
+import {
+  formatDateLabel,
+  localISODate,
+  type MaxTrendPoint,
+  type WorkoutResult,
+} from '../../engine';
 import { getAppStore, useAppStore } from '../../state';
 import { colors, Icon, StandardCard, StatCard } from '../../ui';
-import { formatDateLabel } from '../../engine';
 import { ShareCardSheet, type BragCardData } from '../share';
 import { ActivityHeatmapView, GoalProgress, Last7DaysView, MaxTrend, RankCard } from '../widgets';
-import { useFocusEffect, useRouter } from '../navigator';
+import { useFocusEffect, useIsFocused, useRouter } from '../navigator';
 import { useTabBarHeight } from './FloatingTabBar';
 import { ActionCard, ChallengePreview, RecoveryCard } from './home/ActionCards';
 import { HomeDome, HomeHeader } from './home/HomeDome';
@@ -76,8 +81,9 @@ export function HomeScreen(): ReactNode {
     () => homeProgress({ progress, progression, history, weeklyTarget }, now, facts),
     [progress, progression, history, weeklyTarget, now, facts],
   );
-  // The store's own rules over the state it holds; read again when that state or the moment of
-  // drawing (each focus) changes. They walk the whole history, so not on every draw.
+  // The store's own rules over the state it holds; read again when that state changes or a new
+  // minute has begun at a focus. They walk the whole history, so not on every draw.
+  const minute = Math.floor(now.getTime() / 60_000);
   const { isRecoveryDay, reason, reassessmentDue } = useMemo(
     () => {
       const state = getAppStore().getState();
@@ -89,12 +95,42 @@ export function HomeScreen(): ReactNode {
       };
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the store state the rules read
-    [progress, history, weeklyTarget, forceReassess, now],
+    [progress, history, weeklyTarget, forceReassess, minute],
   );
 
   // The first paint holds what fits on the screen; the blocks below come in one task each after
-  // it, the heatmap (a year of cells) last, so no single task holds up the phone for long.
-  const stage = useStagedMount(LAST_STAGE);
+  // it: stage 1 after the first paint, stage 2 after the dome's first replay, so no two of them
+  // share a task and none holds up the phone for long.
+  const stage = useStagedMount(LAST_STAGE, focusCount > 0 ? LAST_STAGE : 1);
+  const focused = useIsFocused();
+  // The heatmap (a year of cells, most of the tab's elements) is drawn once its place nears the
+  // screen, and only while the tab has focus: the first paint and showing the tab again stay
+  // quick, and a user who never scrolls down never pays for it.
+  const [heatmapOn, setHeatmapOn] = useState(false);
+  const heatmapSlot = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const slot = heatmapSlot.current;
+    if (!focused || slot === null) return undefined;
+    if (typeof IntersectionObserver !== 'function') {
+      return afterPaint(() => {
+        setHeatmapOn(true);
+      });
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          observer.disconnect();
+          setHeatmapOn(true);
+        }
+      },
+      { rootMargin: HEATMAP_LEAD },
+    );
+    observer.observe(slot);
+    return () => {
+      observer.disconnect();
+      setHeatmapOn(false);
+    };
+  }, [focused, stage]);
 
   const action = chooseAction({
     currentMax: model.currentMax,
@@ -109,9 +145,23 @@ export function HomeScreen(): ReactNode {
   const closeShare = useCallback(() => {
     setShareOpen(false);
   }, []);
-  const startWorkout = useCallback(() => {
-    router.push('/workout');
-  }, [router]);
+  const handlers = useMemo<ActionHandlers>(
+    () => ({
+      assess: () => {
+        router.push('/assessment');
+      },
+      retest: () => {
+        router.push('/assessment?reassess=1');
+      },
+      dismissRetest: () => {
+        setRetestDismissed(true);
+      },
+      startWorkout: () => {
+        router.push('/workout');
+      },
+    }),
+    [router],
+  );
 
   return (
     <div style={{ ...styles.page, paddingBottom: scrollBottomPadding }} data-home="">
@@ -124,27 +174,8 @@ export function HomeScreen(): ReactNode {
         replay={focusCount}
         onShare={model.currentMax > 0 ? openShare : null}
       />
-      {model.currentMax > 0 && (
-        <StandardCard>
-          <GoalProgress
-            current={model.currentMax}
-            goal={model.goal}
-            title={`Your road to ${model.goal}`}
-          />
-        </StandardCard>
-      )}
-      {renderAction(action, model, reason, {
-        assess: () => {
-          router.push('/assessment');
-        },
-        retest: () => {
-          router.push('/assessment?reassess=1');
-        },
-        dismissRetest: () => {
-          setRetestDismissed(true);
-        },
-        startWorkout,
-      })}
+      {model.currentMax > 0 && <GoalCard current={model.currentMax} goal={model.goal} />}
+      <ActionBlock action={action} model={model} reason={reason} on={handlers} />
       {stage >= 1 && (
         <Offscreen height={190}>
           <MemoRankCard currentMax={model.currentMax} />
@@ -161,11 +192,12 @@ export function HomeScreen(): ReactNode {
           <TrendCard points={model.trendPoints} caption={model.progressCaption} />
         </Offscreen>
       )}
-      {stage >= LAST_STAGE && (
-        <Offscreen height={190}>
+      {stage >= LAST_STAGE &&
+        (heatmapOn && focused ? (
           <HeatmapCard history={history} today={today} />
-        </Offscreen>
-      )}
+        ) : (
+          <div ref={heatmapSlot} aria-hidden style={{ height: HEATMAP_CARD_HEIGHT }} />
+        ))}
       <ShareCardSheet visible={shareOpen} onDismiss={closeShare} card={card} />
     </div>
   );
@@ -190,12 +222,17 @@ interface ActionHandlers {
   startWorkout: () => void;
 }
 
-function renderAction(
-  action: ReturnType<typeof chooseAction>,
-  model: HomeProgress,
-  reason: Parameters<typeof recoveryContent>[0],
-  on: ActionHandlers,
-): ReactNode {
+const ActionBlock = memo(function ActionBlock({
+  action,
+  model,
+  reason,
+  on,
+}: {
+  action: ReturnType<typeof chooseAction>;
+  model: HomeProgress;
+  reason: Parameters<typeof recoveryContent>[0];
+  on: ActionHandlers;
+}): ReactNode {
   switch (action) {
     case 'measure':
       return (
@@ -232,7 +269,15 @@ function renderAction(
         />
       );
   }
-}
+});
+
+const GoalCard = memo(function GoalCard({ current, goal }: { current: number; goal: number }) {
+  return (
+    <StandardCard>
+      <GoalProgress current={current} goal={goal} title={`Your road to ${goal}`} />
+    </StandardCard>
+  );
+});
 
 // The blocks below take only values that stay the same from one focus to the next, so the
 // replay on focus redraws the dome and the cards above them and leaves these be.
@@ -268,7 +313,25 @@ const HeatmapCard = memo(function HeatmapCard(props: { history: WorkoutResult[];
   );
 });
 
-const LAST_STAGE = 3;
+const LAST_STAGE = 2;
+
+/** The heatmap card's height at 390 wide, kept for it while it is not drawn. */
+const HEATMAP_CARD_HEIGHT = 188;
+/** How near the screen the heatmap's place comes before it is drawn. */
+const HEATMAP_LEAD = '0px 0px 300px 0px';
+
+/** Runs `task` in the task after the next paint; returns its cancellation. */
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task queued from the frame callback runs once that frame is painted.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /**
  * A block the browser lays out and paints only once it nears the screen; `height` is the room
@@ -283,29 +346,22 @@ function Offscreen({ height, children }: { height: number; children: ReactNode }
 }
 
 /**
- * A stage number that starts at 0 and rises by one per task after each paint, up to `last`: what
- * a screen draws at stage n comes in the n-th task after its first paint.
+ * A stage number that starts at 0 and rises by one in the task after each paint, up to `allowed`
+ * for now and `last` in all: what a screen draws at stage n comes in the n-th task after its
+ * first paint.
  */
-function useStagedMount(last: number): number {
+function useStagedMount(last: number, allowed: number): number {
   const [stage, setStage] = useState(0);
   useEffect(() => {
-    if (stage >= last) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame callback runs once that frame is painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        setStage((n) => n + 1);
-      }, 0);
+    if (stage >= Math.min(last, allowed)) return undefined;
+    return afterPaint(() => {
+      setStage((n) => n + 1);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [stage, last]);
+  }, [stage, last, allowed]);
   return stage;
 }
 
-function StatsRow({ model }: { model: HomeProgress }): ReactNode {
+const StatsRow = memo(function StatsRow({ model }: { model: HomeProgress }): ReactNode {
   const icon = (name: 'infinite' | 'flame' | 'calendar') => (
     <Icon name={name} size={20} color={colors.accent.primary} />
   );
@@ -321,7 +377,7 @@ function StatsRow({ model }: { model: HomeProgress }): ReactNode {
       <StatCard icon={icon('calendar')} value={model.daysIn} label="Days In" labelLines={2} />
     </div>
   );
-}
+});
 
 const styles = {
   page: {

@@ -190,6 +190,16 @@ function FeedbackSheet({
   onSkip: () => void;
 }): ReactNode {
   const reduced = useReducedMotion();
+  // Escape is the keyboard's way past the question, as the backdrop is the finger's.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') onSkip();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [onSkip]);
   return (
     <div role="dialog" aria-modal="true" aria-label="How hard was it?" style={styles.sheetLayer}>
       <style href="krv-feedback" precedence="default">

@@ -3,7 +3,7 @@
  * dome gauge of the current max with its footer (the scale, the goal and the next milestone) and
  * the badges under it.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { formatGoalMonth } from '../../../engine';
 import {
   BrandedWordmark,
@@ -19,7 +19,13 @@ import {
 } from '../../../ui';
 import type { HomeProgress } from './homeModel';
 
-export function HomeHeader({ line, model }: { line: string; model: HomeProgress }): ReactNode {
+export const HomeHeader = memo(function HomeHeader({
+  line,
+  model,
+}: {
+  line: string;
+  model: HomeProgress;
+}): ReactNode {
   const tier = model.rank.band.color;
   return (
     <div style={styles.header}>
@@ -48,9 +54,9 @@ export function HomeHeader({ line, model }: { line: string; model: HomeProgress 
       <BrandedWordmark fontSize={40} style={{ alignSelf: 'flex-start' }} />
     </div>
   );
-}
+});
 
-export function HomeDome({
+export const HomeDome = memo(function HomeDome({
   model,
   replay,
   onShare,
@@ -146,7 +152,7 @@ export function HomeDome({
       )}
     </div>
   );
-}
+});
 
 /** Names the label for the browser's element timing, so the moment home is drawn can be read. */
 const PAINT_TIMING: Record<string, string> = { elementtiming: 'home-drawn' };

@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WorkoutSummary } from '../../engine';
+import { analytics } from '../../services';
+import { getAppStore } from '../../state';
+import { Navigator, type HistoryPort } from '../navigator';
+import type { Entry } from '../navigator/stack';
+import { WorkoutComplete } from './complete';
+
+/** The browser's history in memory, enough for the replace that leads home. */
+function memoryHistory(): HistoryPort {
+  let current: Entry | null = null;
+  return {
+    current: () => current,
+    address: () => ({ pathname: current?.path ?? '/', search: '' }),
+    push: (entry) => {
+      current = entry;
+    },
+    replace: (entry) => {
+      current = entry;
+    },
+    back: () => undefined,
+    listen: () => () => undefined,
+  };
+}
+
+const routes = {
+  screens: {
+    '/workout/complete': WorkoutComplete,
+    '/(tabs)/home': () => <div data-testid="home" />,
+  },
+};
+
+const summary: WorkoutSummary = {
+  totalReps: 60,
+  challengeReps: 25,
+  previousMax: 20,
+  newMax: 25,
+  isNewPersonalBest: true,
+  rankedUp: true,
+  message: 'New personal best!',
+};
+
+let events: unknown[][];
+
+beforeEach(() => {
+  events = [];
+  vi.spyOn(analytics, 'capture').mockImplementation((...args: unknown[]) => {
+    events.push(args);
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  getAppStore().setState({ lastSummary: null, progress: null });
+});
+
+function open(): void {
+  render(
+    <Navigator
+      routes={routes}
+      initialHref="/workout/complete"
+      reducedMotion
+      history={memoryHistory()}
+    />,
+  );
+}
+
+describe('workout complete', () => {
+  it('reports the completed challenge once, with the max marked verified or not', async () => {
+    // No progress record: the max counts as not verified.
+    getAppStore().setState({ lastSummary: summary, progress: null });
+    open();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(events).toEqual([
+      [
+        'challenge_completed',
+        {
+          total_reps: 60,
+          new_max: 25,
+          previous_max: 20,
+          is_personal_best: true,
+          ranked_up: true,
+          verified: false,
+        },
+      ],
+    ]);
+    // The achievement sheet opens with the screen; its "Continue" closes it and reports nothing.
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.queryByRole('dialog', { name: 'New Personal Best' })).toBeNull();
+    expect(events).toHaveLength(1);
+  });
+
+  it('goes home without a recorded workout and reports nothing', async () => {
+    open();
+    await screen.findByTestId('home');
+    expect(events).toEqual([]);
+  });
+});
