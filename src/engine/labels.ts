@@ -2,7 +2,7 @@
  * Short texts the screens show about time: how long until the next workout unlocks, and the date
  * line of the brag card and the completion screen. The date line reads the device's calendar.
  */
-import { localDateKeyOf } from './calendar';
+import { localDateKeyOf, momentOf } from './calendar';
 import { MIN_REST_HOURS } from './schedule';
 import type { Timestamp } from './types';
 
@@ -42,8 +42,8 @@ export function msUntilUnlock(
   now: Timestamp,
 ): number | null {
   if (lastWorkoutDate == null) return null;
-  const last = Date.parse(lastWorkoutDate);
-  const at = Date.parse(now);
+  const last = momentOf(lastWorkoutDate);
+  const at = momentOf(now);
   if (Number.isNaN(last) || Number.isNaN(at)) return null;
   return last + MIN_REST_HOURS * MS_PER_HOUR - at;
 }

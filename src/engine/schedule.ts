@@ -2,7 +2,7 @@
  * Schedule and re-assessment: whether today is a training day or a recovery day (and why), and
  * whether it is time to measure the max again. Both only advise; nothing is blocked by them.
  */
-import { daysBetween, hoursBetween, isoWeekKey } from './calendar';
+import { daysBetween, hoursBetween, isoWeekKey, momentOf } from './calendar';
 import { finiteOr, wholeCount } from './numbers';
 import type { Timestamp } from './types';
 
@@ -39,13 +39,13 @@ const WEEK_SPAN_MS = 8 * 86_400_000;
 
 /** How many of the timestamps fall in the ISO week of `now` (local calendar). */
 export function workoutsThisWeek(history: readonly Timestamp[], now: Timestamp): number {
-  const at = Date.parse(now);
+  const at = momentOf(now);
   if (Number.isNaN(at)) return 0;
   const week = isoWeekKey(now);
   let count = 0;
   for (const date of history) {
     // The week of a long history's older entries is never worked out: they are too far away.
-    const moment = Date.parse(date);
+    const moment = momentOf(date);
     if (Number.isNaN(moment) || Math.abs(moment - at) >= WEEK_SPAN_MS) continue;
     if (isoWeekKey(date) === week) count++;
   }
