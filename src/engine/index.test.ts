@@ -44,6 +44,7 @@ describe('engine public surface', () => {
         'GOAL_STEP',
         'MIN_SESSIONS_FOR_PROJECTION',
         'MAX_TREND_WINDOW',
+        'MONTH_ABBREVIATIONS',
       ].sort(),
     );
   });

@@ -40,6 +40,7 @@ export {
   GOAL_STEP,
   MAX_TREND_WINDOW,
   MIN_SESSIONS_FOR_PROJECTION,
+  MONTH_ABBREVIATIONS,
   buildHeatmapData,
   buildMaxTrend,
   formatGoalMonth,

@@ -4,24 +4,11 @@
  */
 import { localDateKeyOf, momentOf } from './calendar';
 import { MIN_REST_HOURS } from './schedule';
+import { MONTH_ABBREVIATIONS } from './stats';
 import type { Timestamp } from './types';
 
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 3_600_000;
-const MONTHS = [
-  'JAN',
-  'FEB',
-  'MAR',
-  'APR',
-  'MAY',
-  'JUN',
-  'JUL',
-  'AUG',
-  'SEP',
-  'OCT',
-  'NOV',
-  'DEC',
-] as const;
 
 const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
 
@@ -50,7 +37,7 @@ export function msUntilUnlock(
 
 /** The moment's local calendar day as "MAR 9, 2026". */
 export function formatDateLabel(moment: Date): string {
-  const month = MONTHS[moment.getMonth()] ?? '???';
+  const month = MONTH_ABBREVIATIONS[moment.getMonth()]?.toUpperCase() ?? '???';
   return `${month} ${moment.getDate()}, ${moment.getFullYear()}`;
 }
 

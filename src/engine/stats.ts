@@ -13,7 +13,8 @@ export const MIN_SESSIONS_FOR_PROJECTION = 3;
 const PROJECTION_HORIZON_DAYS = 1825;
 export const MAX_TREND_WINDOW = 14;
 const MS_PER_DAY = 86_400_000;
-const MONTHS = [
+/** Month names as the screens abbreviate them, January first. */
+export const MONTH_ABBREVIATIONS = [
   'Jan',
   'Feb',
   'Mar',
@@ -98,7 +99,7 @@ export function projectGoalDate(input: GoalProjectionInput): GoalProjection {
 export function formatGoalMonth(text: string): string {
   const [year = '', month = ''] = text.split('-');
   const monthNumber = month.trim() === '' ? Number.NaN : Number(month);
-  const name = Number.isInteger(monthNumber) ? MONTHS[monthNumber - 1] : undefined;
+  const name = Number.isInteger(monthNumber) ? MONTH_ABBREVIATIONS[monthNumber - 1] : undefined;
   return `${name ?? '?'} ${year}`;
 }
 

@@ -3,7 +3,14 @@
  * the text colour on the band, the streak and proof texts, the closing challenge, and the record
  * a screen builds from its max.
  */
-import { RANK_BANDS, getRankInfo, localISODate, nextGoal, type RankBand } from '../../engine';
+import {
+  formatDateLabel,
+  RANK_BANDS,
+  getRankInfo,
+  localISODate,
+  nextGoal,
+  type RankBand,
+} from '../../engine';
 import { colors } from '../../ui';
 
 /** What a screen hands to the share sheet. */
@@ -75,25 +82,8 @@ export function roadShare(value: number, goal: number): number {
   return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
 }
 
-const MONTHS = [
-  'JAN',
-  'FEB',
-  'MAR',
-  'APR',
-  'MAY',
-  'JUN',
-  'JUL',
-  'AUG',
-  'SEP',
-  'OCT',
-  'NOV',
-  'DEC',
-] as const;
-
 /** The card's date line for a local day: "JAN 5, 2026". */
-export function bragDateLabel(day: Date): string {
-  return `${MONTHS[day.getMonth()] ?? ''} ${day.getDate()}, ${day.getFullYear()}`;
-}
+export const bragDateLabel = formatDateLabel;
 
 /** The card record for a max, with its rank label and the next goal filled in. */
 export function makeBragCardData(input: {

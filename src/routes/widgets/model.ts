@@ -4,6 +4,7 @@
  * their inputs and of the day they are given, so the drawings stay thin.
  */
 import {
+  MONTH_ABBREVIATIONS,
   RANK_BANDS,
   getRankInfo,
   heatLevel,
@@ -74,21 +75,6 @@ export function nextRankCaption(current: number): string {
 // --- Heatmap -------------------------------------------------------------------------------
 
 export const HEATMAP_WEEKS = 53;
-export const MONTH_ABBREVIATIONS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
-
 export interface HeatmapSlot {
   key: string;
   /** False for days after today: an empty, borderless slot. */
