@@ -30,6 +30,8 @@ export { FeaturedCard, GlassCard, StandardCard, StatCard } from './cards';
 export type { FeaturedCardProps, StatCardProps } from './cards';
 export { BaseButton, PrimaryButton, SecondaryButton, TextButton } from './buttons';
 export type { ButtonProps } from './buttons';
+export { ScaleToFit, fitScale } from './ScaleToFit';
+export type { ScaleToFitProps } from './ScaleToFit';
 export { Spinner } from './Spinner';
 export { ProgressBar } from './ProgressBar';
 export type { ProgressBarProps } from './ProgressBar';
