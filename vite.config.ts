@@ -66,9 +66,16 @@ export default defineConfig({
           treeshake: { moduleSideEffects: (id: string) => !id.includes('/src/') },
         },
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
-        // The detector's runtime and model are large and only needed for camera counting: the
-        // worker caches them when they are first fetched.
-        globIgnores: ['**/vision_wasm*', 'models/**'],
+        // The detector's runtime, model and the code around them are only needed for camera
+        // counting: the worker caches them when they are first fetched, so a user who counts by
+        // tapping never downloads them.
+        globIgnores: [
+          '**/vision_wasm*',
+          'models/**',
+          'assets/worker-*.js',
+          'assets/landmarker-*.js',
+          'assets/engine-*.js',
+        ],
       },
       devOptions: { enabled: false },
     }),

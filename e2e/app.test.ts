@@ -37,7 +37,7 @@ describe('start-up', () => {
       'rgb(13, 13, 15)',
     );
     releaseFonts();
-    await page.locator('[data-not-built="/onboarding"]').waitFor();
+    await page.locator('[data-screen="onboarding"]').waitFor();
     expect(pathOf(page)).toBe('/onboarding');
     await expectNoSeriousViolations(page, 'first start (onboarding)');
     await context.close();
@@ -48,7 +48,7 @@ describe('start-up', () => {
     await storeDocument(context, onboardedDocument());
     const page = await context.newPage();
     await page.goto(rig.served.url);
-    await page.locator('[data-not-built="/(tabs)/home"]').waitFor();
+    await page.locator('[data-home]').waitFor();
     expect(pathOf(page)).toBe('/home');
     await context.close();
   });
@@ -84,14 +84,14 @@ describe('tab bar', () => {
     await bar.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
     expect(await home.getAttribute('aria-selected')).toBe('false');
     expect(pathOf(page)).toBe('/profile');
-    await page.locator('[data-not-built="/(tabs)/profile"]').waitFor();
+    await page.locator('[data-screen="profile"]').waitFor();
     await expectNoSeriousViolations(page, 'profile tab');
     // Home stays mounted, hidden.
-    expect(await page.locator('[data-not-built="/(tabs)/home"]').count()).toBe(1);
-    expect(await page.locator('[data-not-built="/(tabs)/home"]').isHidden()).toBe(true);
+    expect(await page.locator('[data-home]').count()).toBe(1);
+    expect(await page.locator('[data-home]').isHidden()).toBe(true);
 
     await home.click();
-    await page.locator('[data-not-built="/(tabs)/home"]').waitFor();
+    await page.locator('[data-home]').waitFor();
     expect(pathOf(page)).toBe('/home');
     await expectNoSeriousViolations(page, 'home tab');
     // The bar floats 12 above the bottom edge (no inset here), 24 from each side.
@@ -144,7 +144,7 @@ describe('offline', () => {
     });
     await context.setOffline(true);
     await page.reload();
-    await page.locator('[data-not-built="/(tabs)/home"]').waitFor();
+    await page.locator('[data-home]').waitFor();
     expect(await page.evaluate(() => document.fonts.check('16px Oswald'))).toBe(true);
     // A deeper address opens the app as well.
     await page.goto(`${rig.served.url}/profile`);

@@ -8,11 +8,16 @@ export function onboardedDocument(): PersistedState {
 }
 
 export async function storeDocument(context: BrowserContext, doc: PersistedState): Promise<void> {
+  await storeDocumentText(context, JSON.stringify(doc));
+}
+
+/** A stored text as it is, for documents JSON.stringify cannot write (1e999, damaged text). */
+export async function storeDocumentText(context: BrowserContext, text: string): Promise<void> {
   await context.addInitScript(
-    ([key, text]) => {
+    ([key, stored]) => {
       // Only on the first load: a reload must see what the app itself saved since.
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
     },
-    [STATE_KEY, JSON.stringify(doc)] as const,
+    [STATE_KEY, text] as const,
   );
 }

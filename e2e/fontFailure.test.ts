@@ -57,7 +57,7 @@ it('reports a font failure once as "font-bootstrap" and still opens the app', as
   });
   await page.route('**/*.woff2', (route) => route.abort());
   await page.goto(served.url);
-  await page.locator('[data-not-built="/onboarding"]').waitFor();
+  await page.locator('[data-screen="onboarding"]').waitFor();
   await expect.poll(() => reports.length, { timeout: 10_000 }).toBeGreaterThan(0);
   // Give a second report the time to arrive, if there were one.
   await page.waitForTimeout(1000);

@@ -69,7 +69,9 @@ export async function servePreview(
  * Builds the app with extra build configuration (`VITE_*` values) into a folder of its own, for
  * journeys that need a differently configured app.
  */
-export async function buildWith(env: Record<string, string>, outDir: string): Promise<void> {
+export async function buildWith(extra: Record<string, string>, outDir: string): Promise<void> {
+  // Vitest sets NODE_ENV to "test", which would make a development build (no service worker).
+  const env = { NODE_ENV: 'production', ...extra };
   const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
   Object.assign(process.env, env);
   try {
@@ -138,12 +140,14 @@ export function pageScript(fn: () => void): { content: string } {
 export interface PhoneOptions extends BrowserContextOptions {
   /** The origin the permissions are granted for (the served app). */
   origin: string;
+  /** The permissions granted; all the app asks for unless given. */
+  granted?: readonly string[];
 }
 
 export async function newPhone(browser: Browser, options: PhoneOptions): Promise<BrowserContext> {
-  const { origin, ...rest } = options;
+  const { origin, granted = PERMISSIONS, ...rest } = options;
   const context = await browser.newContext({ ...PHONE, ...rest });
-  await context.grantPermissions(PERMISSIONS, { origin });
+  await context.grantPermissions([...granted], { origin });
   await context.addInitScript(pageScript(stubSpeech));
   return context;
 }

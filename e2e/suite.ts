@@ -13,13 +13,19 @@ export interface BrowserAndServer {
   readonly served: Served;
 }
 
-/** Registers the file's start and close; the two are there once the file's tests run. */
-export function browserAndServer(serve: () => Promise<Served>): BrowserAndServer {
+/**
+ * Registers the file's start and close; the two are there once the file's tests run. `launchArgs`
+ * gives extra Chromium flags (a fake camera, say), read when the browser starts.
+ */
+export function browserAndServer(
+  serve: () => Promise<Served>,
+  launchArgs: () => string[] = () => [],
+): BrowserAndServer {
   let browser: Browser | undefined;
   let served: Served | undefined;
 
   beforeAll(async () => {
-    [browser, served] = await Promise.all([launchChromium(), serve()]);
+    [browser, served] = await Promise.all([launchChromium(launchArgs()), serve()]);
   });
 
   afterAll(async () => {

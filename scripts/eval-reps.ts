@@ -5,10 +5,16 @@
  * through the frame analysis and rep counter with the phone taken as placed and still.
  *
  * Options: --orientation upright|sensor (how frames reach the detector; default the app's own),
- * --start tracked-top|first-frame (when counting starts; default at the first tracked top),
+ * --start tracked-top|first-frame|gate (when counting starts; default at the first tracked top;
+ * `gate` is the live start: the clip's plank frame, from ../shared/media/clips.json or
+ * --hold-at SECONDS, held still for 6 s before the clip, counting started through the start gate
+ * and the counting-start rule), --speed FACTOR (play the clip faster or slower), --variant
+ * mirror|far (mirror the frames, or shrink them to 60% inside a black frame, before the detector),
  * --simulate face-on (project the detector's world landmarks into a phone lying on the floor in
- * front of the user), --json (one JSON array on standard output, nothing else), --no-cache.
- * Landmark tracks are cached under .eval/ by file content and orientation.
+ * front of the user; --distance M and --lens-height M place it), --json (one JSON array on
+ * standard output, nothing else), --table (every clip of ../shared/media/clips.json in both start
+ * modes against its hand count), --no-cache.
+ * Landmark tracks are cached under .eval/ by file content, orientation and variant.
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -29,18 +35,36 @@ import type { TrackedFrame } from '../e2e/fixtures/detector-page/main';
 import {
   DEFAULT_FACE_ON_CAMERA,
   faceOnScene,
+  faceOnWorld,
+  type FaceOnCamera,
   projectFaceOn,
   type WorldPoint,
 } from '../src/reps/detector/faceOn';
 import { replayFrames, type ReplayFrame, type ReplayStart } from '../src/reps/detector/replay';
+import type { NormalizedLandmark } from '../src/reps';
 import { DEFAULT_ORIENTATION, type DetectorOrientation } from '../src/reps/detector';
 import { PROJECT_ROOT, startHarnessServer, type HarnessServer } from './detector-server';
+
+export type FrameVariant = 'mirror' | 'far';
+/**
+ * `face-on`: the detector's world landmarks re-projected into a phone on the floor ahead of the
+ * head. `standing`: the clip's own poses turned so the torso stands upright, hips below the
+ * shoulders: the same arm movements made standing (a press, a curl), which must count nothing.
+ */
+export type Simulation = 'face-on' | 'standing';
 
 export interface EvalOptions {
   files: string[];
   orientation: DetectorOrientation;
   start: ReplayStart;
-  simulate: 'face-on' | undefined;
+  /** Seconds into the file of the frame held before it for `--start gate`. */
+  holdAt: number | undefined;
+  /** Playback speed: frame times are divided by it. */
+  speed: number;
+  variant: FrameVariant | undefined;
+  simulate: Simulation | undefined;
+  camera: FaceOnCamera;
+  table: boolean;
   json: boolean;
   cache: boolean;
   /** Writes the first file's landmarks as a test fixture here. */
@@ -79,7 +103,16 @@ export interface EvalRow {
   reps: number;
   rejected: { 'low-confidence': number; shallow: number; 'too-fast': number };
   orientation: DetectorOrientation;
-  simulated?: 'face-on';
+  start: ReplayStart;
+  /** Ms from the first frame of the file as given (held frames come before 0); null: never. */
+  gateOpenedAtMs: number | null;
+  /** Ms from the first frame of the file at which counting started; null: never. */
+  countingStartedAtMs: number | null;
+  /** Times (ms) of the credited reps. */
+  repTimesMs: number[];
+  simulated?: Simulation;
+  variant?: FrameVariant;
+  speed?: number;
 }
 
 /** A row with what the human-readable report adds. */
@@ -96,7 +129,12 @@ export function parseArgs(argv: readonly string[]): EvalOptions {
     files: [],
     orientation: DEFAULT_ORIENTATION,
     start: 'tracked-top',
+    holdAt: undefined,
+    speed: 1,
+    variant: undefined,
     simulate: undefined,
+    camera: { ...DEFAULT_FACE_ON_CAMERA },
+    table: false,
     json: false,
     cache: true,
     record: undefined,
@@ -108,8 +146,24 @@ export function parseArgs(argv: readonly string[]): EvalOptions {
       if (next === undefined) throw new Error(`${arg} needs a value`);
       return next;
     };
+    const number = (): number => {
+      const v = Number(value());
+      if (!Number.isFinite(v) || v < 0) throw new Error(`${arg}: a number ≥ 0`);
+      return v;
+    };
     if (arg === '--json') options.json = true;
-    else if (arg === '--no-cache') options.cache = false;
+    else if (arg === '--table') options.table = true;
+    else if (arg === '--hold-at') options.holdAt = number();
+    else if (arg === '--speed') {
+      options.speed = number();
+      if (options.speed === 0) throw new Error('--speed: more than 0');
+    } else if (arg === '--distance') options.camera.distanceM = number();
+    else if (arg === '--lens-height') options.camera.lensHeightM = number();
+    else if (arg === '--variant') {
+      const v = value();
+      if (v !== 'mirror' && v !== 'far') throw new Error(`--variant: mirror or far, not ${v}`);
+      options.variant = v;
+    } else if (arg === '--no-cache') options.cache = false;
     else if (arg === '--record') options.record = value();
     else if (arg === '--orientation') {
       const v = value();
@@ -118,17 +172,20 @@ export function parseArgs(argv: readonly string[]): EvalOptions {
       options.orientation = v;
     } else if (arg === '--start') {
       const v = value();
-      if (v !== 'first-frame' && v !== 'tracked-top') {
-        throw new Error(`--start: first-frame or tracked-top, not ${v}`);
+      if (v !== 'first-frame' && v !== 'tracked-top' && v !== 'gate') {
+        throw new Error(`--start: first-frame, tracked-top or gate, not ${v}`);
       }
       options.start = v;
     } else if (arg === '--simulate') {
       const v = value();
-      if (v !== 'face-on') throw new Error(`--simulate: face-on, not ${v}`);
+      if (v !== 'face-on' && v !== 'standing') {
+        throw new Error(`--simulate: face-on or standing, not ${v}`);
+      }
       options.simulate = v;
     } else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);
     else options.files.push(arg);
   }
+  if (options.table) options.files.push(...clipCatalogue().map((c) => c.path));
   if (options.files.length === 0) throw new Error('no video file given');
   return options;
 }
@@ -165,13 +222,19 @@ function frameTimes(file: string): number[] {
   return times;
 }
 
-function decodeFrames(file: string, dir: string): string[] {
+const VARIANT_FILTERS: Record<FrameVariant, string> = {
+  mirror: 'hflip',
+  far: 'scale=trunc(iw*0.3)*2:trunc(ih*0.3)*2,pad=iw/0.6:ih/0.6:(ow-iw)/2:(oh-ih)/2:black',
+};
+
+function decodeFrames(file: string, dir: string, variant: FrameVariant | undefined): string[] {
   run('ffmpeg', [
     '-v',
     'error',
     '-nostdin',
     '-i',
     file,
+    ...(variant ? ['-vf', VARIANT_FILTERS[variant]] : []),
     '-map',
     '0:v:0',
     '-fps_mode',
@@ -190,16 +253,26 @@ export interface Track {
   orientation: DetectorOrientation;
   delegate: string;
   frames: TrackedFrame[];
+  /** How many frames at the start are the held plank picture (times before 0). */
+  held?: number;
 }
 
 const TRACK_VERSION = 1;
 
-function trackKey(file: string, orientation: DetectorOrientation): string {
+/** How long the plank picture is held before a clip for the gate start. */
+export const HOLD_MS = 6000;
+
+function trackKey(
+  file: string,
+  orientation: DetectorOrientation,
+  variant: FrameVariant | undefined,
+  holdMs: number | undefined,
+): string {
   const hash = createHash('sha256');
   hash.update(readFileSync(file));
   const model = join(PROJECT_ROOT, 'public', 'models', 'pose_landmarker_lite.task');
   if (existsSync(model)) hash.update(readFileSync(model));
-  return `${hash.digest('hex').slice(0, 16)}-${orientation}-v${TRACK_VERSION}`;
+  return `${hash.digest('hex').slice(0, 16)}-${orientation}${variant ? `-${variant}` : ''}${holdMs === undefined ? '' : `-hold${String(Math.round(holdMs))}`}-v${TRACK_VERSION}`;
 }
 
 async function trackFile(
@@ -207,14 +280,34 @@ async function trackFile(
   server: HarnessServer,
   file: string,
   orientation: DetectorOrientation,
+  variant: FrameVariant | undefined,
+  holdMs: number | undefined,
   log: (line: string) => void,
 ): Promise<Track> {
-  const times = frameTimes(file);
+  const clipTimes = frameTimes(file);
   const dir = mkdtempSync(join(tmpdir(), 'kravok-frames-'));
   try {
-    const names = decodeFrames(file, dir);
-    if (names.length !== times.length) {
-      throw new Error(`${file}: ffmpeg gave ${names.length} frames, ffprobe ${times.length} times`);
+    const clipNames = decodeFrames(file, dir, variant);
+    if (clipNames.length !== clipTimes.length) {
+      throw new Error(
+        `${file}: ffmpeg gave ${clipNames.length} frames, ffprobe ${clipTimes.length} times`,
+      );
+    }
+    // The held picture: the clip's own frame nearest the hold time, analysed again and again
+    // before the clip at 30 frames per second, as a camera would deliver a still scene.
+    const names = [...clipNames];
+    const times = [...clipTimes];
+    if (holdMs !== undefined) {
+      let nearest = 0;
+      clipTimes.forEach((t, i) => {
+        if (Math.abs(t - holdMs) < Math.abs((clipTimes[nearest] ?? 0) - holdMs)) nearest = i;
+      });
+      const still = clipNames[nearest] ?? '';
+      const step = 1000 / 30;
+      const count = Math.floor(HOLD_MS / step);
+      const first = clipTimes[0] ?? 0;
+      names.unshift(...Array.from({ length: count }, () => still));
+      times.unshift(...Array.from({ length: count }, (_, k) => first - (count - k) * step));
     }
     server.setFrameDir(dir);
     const engine = await page.evaluate(
@@ -226,23 +319,31 @@ async function trackFile(
     const batch = 60;
     for (let i = 0; i < names.length; i += batch) {
       const urls = names.slice(i, i + batch).map((n) => `/__frames/${n}`);
+      // The detector takes no times before 0: it sees them shifted, the track keeps the frames'.
+      const shift = Math.min(0, times[0] ?? 0);
       const part = await page.evaluate(([u, t]) => window.detectorHarness.trackFrames(u, t), [
         urls,
-        times.slice(i, i + batch),
+        times.slice(i, i + batch).map((t) => t - shift),
       ] as const);
-      frames.push(...part);
+      frames.push(...part.map((f) => ({ ...f, t: f.t + shift })));
     }
     await page.evaluate(() => {
       window.detectorHarness.closeEngine();
     });
-    return { file, orientation, delegate: engine.delegate, frames };
+    return {
+      file,
+      orientation,
+      delegate: engine.delegate,
+      frames,
+      ...(holdMs === undefined ? {} : { held: names.length - clipNames.length }),
+    };
   } finally {
     server.setFrameDir(undefined);
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-function imagePose(flat: number[] | null): ReplayFrame['pose'] {
+function imagePose(flat: number[] | null): NormalizedLandmark[] | null {
   if (!flat) return null;
   const pose = [];
   for (let i = 0; i + 1 < flat.length; i += 2) {
@@ -260,6 +361,108 @@ function worldPose(flat: number[] | null): WorldPoint[] | null {
   return pose;
 }
 
+function worldLandmarks(flat: number[] | null): NormalizedLandmark[] | null {
+  return worldPose(flat)?.map((p) => ({ ...p, visibility: 1 })) ?? null;
+}
+
+/**
+ * The clip's poses stood upright: each pose is turned about its shoulders so the clip's usual
+ * shoulder-to-hip direction points straight down (in upright frame terms), and the hips are put at
+ * least 0.9 arm lengths below the shoulders (a face-on torso is foreshortened to nearly nothing).
+ * Legs follow the hips. The arms keep the clip's own movement.
+ */
+export function standUp(frames: readonly ReplayFrame[], orientation: DetectorOrientation) {
+  // Work in upright coordinates; turn back at the end.
+  const up = (p: NormalizedLandmark): NormalizedLandmark =>
+    orientation === 'sensor' ? { ...p, x: p.y, y: 1 - p.x } : p;
+  const back = (p: NormalizedLandmark): NormalizedLandmark =>
+    orientation === 'sensor' ? { ...p, x: 1 - p.y, y: p.x } : p;
+  const mid = (pose: readonly NormalizedLandmark[], a: number, b: number) => {
+    const pa = pose[a];
+    const pb = pose[b];
+    return pa && pb ? { x: (pa.x + pb.x) / 2, y: (pa.y + pb.y) / 2 } : { x: 0.5, y: 0.5 };
+  };
+  const poses = frames.map((f) => f.pose?.map(up) ?? null);
+  const angles: number[] = [];
+  const arms: number[] = [];
+  for (const pose of poses) {
+    if (!pose) continue;
+    const s = mid(pose, 11, 12);
+    const h = mid(pose, 23, 24);
+    angles.push(Math.atan2(h.y - s.y, h.x - s.x));
+    const arm = (a: number, b: number, c: number): number => {
+      const [pa, pb, pc] = [pose[a], pose[b], pose[c]];
+      return pa && pb && pc
+        ? Math.hypot(pa.x - pb.x, pa.y - pb.y) + Math.hypot(pb.x - pc.x, pb.y - pc.y)
+        : 0;
+    };
+    arms.push((arm(11, 13, 15) + arm(12, 14, 16)) / 2);
+  }
+  const median = (v: number[]): number =>
+    [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
+  // Turn the usual torso direction onto straight down (+y).
+  const turn = Math.PI / 2 - Math.atan2(median(angles.map(Math.sin)), median(angles.map(Math.cos)));
+  const armLength = Math.max(...arms.filter((a) => a > 0), 0);
+  const cos = Math.cos(turn);
+  const sin = Math.sin(turn);
+  return frames.map((f, i): ReplayFrame => {
+    const pose = poses[i];
+    if (!pose) return { t: f.t, pose: null };
+    const s = mid(pose, 11, 12);
+    const turned = pose.map((p) => {
+      const dx = p.x - s.x;
+      const dy = p.y - s.y;
+      return { ...p, x: s.x + dx * cos - dy * sin, y: s.y + dx * sin + dy * cos };
+    });
+    const h = mid(turned, 23, 24);
+    const lift = Math.max(0, s.y + 0.9 * armLength - h.y);
+    const legs = new Set([23, 24, 25, 26, 27, 28, 29, 30, 31, 32]);
+    return {
+      t: f.t,
+      pose: turned.map((p, k) =>
+        back(legs.has(k) ? { ...p, x: s.x + (p.x - h.x) * 0.2, y: p.y + lift } : p),
+      ),
+    };
+  });
+}
+
+/** A clip of the shared footage with its hand count. */
+export interface CatalogueClip {
+  path: string;
+  file: string;
+  view: string;
+  reps: number;
+  plankFrameAt: number | undefined;
+}
+
+/** ../shared/media beside the project (or beside the folder of its worktrees), or $KRAVOK_MEDIA. */
+export const MEDIA_DIR =
+  process.env.KRAVOK_MEDIA ??
+  [
+    join(PROJECT_ROOT, '..', 'shared', 'media'),
+    join(PROJECT_ROOT, '..', '..', 'shared', 'media'),
+  ].find((dir) => existsSync(dir)) ??
+  join(PROJECT_ROOT, '..', 'shared', 'media');
+
+/** The clips of ../shared/media/clips.json (empty when the folder is absent). */
+export function clipCatalogue(dir = MEDIA_DIR): CatalogueClip[] {
+  const list = join(dir, 'clips.json');
+  if (!existsSync(list)) return [];
+  const clips = JSON.parse(readFileSync(list, 'utf8')) as {
+    file: string;
+    view: string;
+    reps: number;
+    plankFrameAt?: number;
+  }[];
+  return clips.map((c) => ({
+    path: join(dir, c.file),
+    file: c.file,
+    view: c.view,
+    reps: c.reps,
+    plankFrameAt: c.plankFrameAt,
+  }));
+}
+
 /**
  * The frames the counting stage sees: as detected, or re-projected into the face-on camera. The
  * simulation reads the world landmarks of upright frames (only there does the world's y axis
@@ -269,39 +472,57 @@ export function replayInput(
   track: Track,
   simulate: EvalOptions['simulate'],
   orientation: DetectorOrientation = track.orientation,
+  camera: FaceOnCamera = DEFAULT_FACE_ON_CAMERA,
 ): ReplayFrame[] {
+  if (simulate === 'standing') {
+    return standUp(
+      track.frames.map((f) => ({ t: f.t, pose: imagePose(f.image) })),
+      track.orientation,
+    );
+  }
   if (simulate !== 'face-on') {
-    return track.frames.map((f) => ({ t: f.t, pose: imagePose(f.image) }));
+    return track.frames.map((f) => ({
+      t: f.t,
+      pose: imagePose(f.image),
+      world: worldLandmarks(f.world),
+    }));
   }
   if (track.orientation !== 'upright')
     throw new Error('the face-on simulation needs an upright track');
   const worlds = track.frames.map((f) => worldPose(f.world));
-  const scene = faceOnScene(worlds.filter((w): w is WorldPoint[] => w !== null));
+  const scene = faceOnScene(
+    worlds.filter((w): w is WorldPoint[] => w !== null),
+    camera,
+  );
   return track.frames.map((f, i) => {
     const world = worlds[i];
     return {
       t: f.t,
-      pose:
-        world && scene ? projectFaceOn(world, scene, orientation, DEFAULT_FACE_ON_CAMERA) : null,
+      pose: world && scene ? projectFaceOn(world, scene, orientation, camera) : null,
+      world: world && scene ? faceOnWorld(world, scene, orientation) : null,
     };
   });
 }
 
-export async function evaluate(
+async function loadTracks(
   options: EvalOptions,
   log: (line: string) => void,
-): Promise<EvalResult[]> {
+  held: boolean,
+): Promise<Track[]> {
   for (const file of options.files) {
     if (!existsSync(file)) throw new Error(`${file}: no such file`);
   }
   const cacheDir = join(PROJECT_ROOT, '.eval');
-  const trackOrientation: DetectorOrientation = options.simulate ? 'upright' : options.orientation;
+  const trackOrientation: DetectorOrientation =
+    options.simulate === 'face-on' ? 'upright' : options.orientation;
+  const hold = (file: string): number | undefined => (held ? holdAtMs(file, options) : undefined);
+  const key = (file: string): string =>
+    join(cacheDir, `${trackKey(file, trackOrientation, options.variant, hold(file))}.json`);
   const tracks: Track[] = [];
   const missing: string[] = [];
-  for (const file of options.files) {
-    const cached = join(cacheDir, `${trackKey(file, trackOrientation)}.json`);
-    if (options.cache && existsSync(cached)) {
-      tracks.push({ ...(JSON.parse(readFileSync(cached, 'utf8')) as Track), file });
+  for (const file of new Set(options.files)) {
+    if (options.cache && existsSync(key(file))) {
+      tracks.push({ ...(JSON.parse(readFileSync(key(file), 'utf8')) as Track), file });
     } else missing.push(file);
   }
   if (missing.length > 0) {
@@ -312,12 +533,17 @@ export async function evaluate(
       await page.goto(server.pageUrl);
       await page.waitForFunction(() => 'detectorHarness' in window);
       for (const file of missing) {
-        const track = await trackFile(page, server, file, trackOrientation, log);
-        mkdirSync(cacheDir, { recursive: true });
-        writeFileSync(
-          join(cacheDir, `${trackKey(file, trackOrientation)}.json`),
-          JSON.stringify(track),
+        const track = await trackFile(
+          page,
+          server,
+          file,
+          trackOrientation,
+          options.variant,
+          hold(file),
+          log,
         );
+        mkdirSync(cacheDir, { recursive: true });
+        writeFileSync(key(file), JSON.stringify(track));
         tracks.push(track);
       }
     } finally {
@@ -325,31 +551,131 @@ export async function evaluate(
       await server.close();
     }
   }
+  return tracks;
+}
+
+/** The frame held before a file for the gate start: --hold-at, else the catalogue's plank frame. */
+function holdAtMs(file: string, options: EvalOptions): number {
+  if (options.holdAt !== undefined) return options.holdAt * 1000;
+  const clip = clipCatalogue().find((c) => c.path === file || c.file === basename(file));
+  if (clip?.plankFrameAt === undefined) {
+    throw new Error(`${file}: --start gate needs --hold-at SECONDS (no plank frame in clips.json)`);
+  }
+  return clip.plankFrameAt * 1000;
+}
+
+/** Replays one track in one start mode. */
+export function evaluateTrack(
+  track: Track,
+  options: EvalOptions,
+  start: ReplayStart = options.start,
+): EvalResult {
+  const file = track.file;
+  const frames = replayInput(track, options.simulate, options.orientation, options.camera).map(
+    (f) => ({ ...f, t: f.t / options.speed }),
+  );
+  const played = frames.slice(track.held ?? 0);
+  const summary = replayFrames(frames, start, options.orientation);
+  return {
+    row: {
+      file,
+      frames: played.length,
+      framesWithPose: played.filter((f) => f.pose && f.pose.length > 0).length,
+      reps: summary.reps,
+      rejected: summary.rejected,
+      orientation: options.orientation,
+      start,
+      gateOpenedAtMs: summary.startGatePassedAt,
+      countingStartedAtMs: summary.countingStartedAt,
+      repTimesMs: summary.repTimes.map((t) => Math.round(t)),
+      ...(options.simulate ? { simulated: options.simulate } : {}),
+      ...(options.variant ? { variant: options.variant } : {}),
+      ...(options.speed === 1 ? {} : { speed: options.speed }),
+    },
+    input: frames,
+    widths: widthStats(played),
+    countingStartedAt: summary.countingStartedAt,
+    startGatePassedAt: summary.startGatePassedAt,
+  };
+}
+
+export async function evaluate(
+  options: EvalOptions,
+  log: (line: string) => void,
+): Promise<EvalResult[]> {
+  const tracks = await loadTracks(options, log, options.start === 'gate');
   return options.files.map((file) => {
     const track = tracks.find((t) => t.file === file);
     if (!track) throw new Error(`${file}: no landmarks`);
-    const frames = replayInput(track, options.simulate, options.orientation);
-    const summary = replayFrames(frames, options.start);
-    return {
-      row: {
-        file,
-        frames: summary.frames,
-        framesWithPose: summary.framesWithPose,
-        reps: summary.reps,
-        rejected: summary.rejected,
-        orientation: options.orientation,
-        ...(options.simulate ? { simulated: options.simulate } : {}),
-      },
-      input: frames,
-      widths: widthStats(frames),
-      countingStartedAt: summary.countingStartedAt,
-      startGatePassedAt: summary.startGatePassedAt,
-    };
+    return evaluateTrack(track, options);
   });
 }
 
-/** The landmarks the frame analysis decides on (shoulders, elbows, wrists). */
-export const FIXTURE_LANDMARKS = [11, 12, 13, 14, 15, 16] as const;
+/** One clip's line of the table: its hand count and the count in both start modes. */
+export interface TableRow {
+  file: string;
+  view: string;
+  handCount: number;
+  trackedTop: number;
+  gate: number;
+  gateOpenedAtMs: number | null;
+}
+
+export interface TableTotals {
+  clips: number;
+  exact: number;
+  offByOne: number;
+  /** Mean over clips of |count − hand count| / hand count. */
+  meanRelativeError: number;
+}
+
+export function tableTotals(
+  rows: readonly TableRow[],
+  pick: (row: TableRow) => number,
+): TableTotals {
+  const errors = rows.map((r) => pick(r) - r.handCount);
+  return {
+    clips: rows.length,
+    exact: errors.filter((e) => e === 0).length,
+    offByOne: errors.filter((e) => Math.abs(e) <= 1).length,
+    meanRelativeError:
+      rows.length === 0
+        ? 0
+        : rows.reduce((sum, r, i) => sum + Math.abs(errors[i] ?? 0) / r.handCount, 0) / rows.length,
+  };
+}
+
+function signed(n: number): string {
+  return n > 0 ? `+${String(n)}` : String(n);
+}
+
+export function tableText(rows: readonly TableRow[], orientation: DetectorOrientation): string {
+  const seconds = (t: number | null): string => (t === null ? 'never' : (t / 1000).toFixed(2));
+  const lines = [
+    `orientation ${orientation}`,
+    '| clip | view | hand count | tracked-top (error) | gate (error) | gate opened at (s) |',
+    '|---|---|---|---|---|---|',
+    ...rows.map(
+      (r) =>
+        `| ${r.file} | ${r.view} | ${String(r.handCount)} | ${String(r.trackedTop)} (${signed(r.trackedTop - r.handCount)}) | ` +
+        `${String(r.gate)} (${signed(r.gate - r.handCount)}) | ${seconds(r.gateOpenedAtMs)} |`,
+    ),
+  ];
+  for (const [name, pick] of [
+    ['tracked-top', (r: TableRow) => r.trackedTop],
+    ['gate', (r: TableRow) => r.gate],
+  ] as const) {
+    const t = tableTotals(rows, pick);
+    lines.push(
+      `${name}: exact ${String(t.exact)}/${String(t.clips)}, off by one ${String(t.offByOne)}/${String(t.clips)}, ` +
+        `mean |error|/hand count ${t.meanRelativeError.toFixed(3)}`,
+    );
+  }
+  return lines.join('\n');
+}
+
+/** The landmarks the frame analysis decides on (nose, shoulders, elbows, wrists, hips). */
+export const FIXTURE_LANDMARKS = [0, 11, 12, 13, 14, 15, 16, 23, 24] as const;
 
 /**
  * A compact, reviewable fixture: per frame its time (ms) and x, y of the fixture landmarks
@@ -381,13 +707,36 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error(`eval:reps: ${(error as Error).message}`);
     console.error(
-      'usage: npm run eval:reps -- [--orientation upright|sensor] [--start first-frame] [--simulate face-on] [--json] FILE...',
+      'usage: npm run eval:reps -- [--orientation upright|sensor] [--start tracked-top|first-frame|gate] ' +
+        '[--hold-at SECONDS] [--speed FACTOR] [--variant mirror|far] [--simulate face-on [--distance M] ' +
+        '[--lens-height M]] [--json] [--table] FILE...',
     );
     process.exit(2);
   }
   const log = (line: string): void => {
     console.error(line);
   };
+  if (options.table) {
+    const tracks = await loadTracks(options, log, false);
+    const heldTracks = await loadTracks(options, log, true);
+    const rows = clipCatalogue().map((clip): TableRow => {
+      const track = tracks.find((t) => t.file === clip.path);
+      const heldTrack = heldTracks.find((t) => t.file === clip.path);
+      if (!track || !heldTrack) throw new Error(`${clip.file}: no landmarks`);
+      const gate = evaluateTrack(heldTrack, options, 'gate').row;
+      return {
+        file: clip.file,
+        view: clip.view,
+        handCount: clip.reps,
+        trackedTop: evaluateTrack(track, options, 'tracked-top').row.reps,
+        gate: gate.reps,
+        gateOpenedAtMs: gate.gateOpenedAtMs,
+      };
+    });
+    if (options.json) process.stdout.write(JSON.stringify(rows) + '\n');
+    else console.log(tableText(rows, options.orientation));
+    return;
+  }
   const results = await evaluate(options, log);
   const first = results[0];
   if (options.record && first) {
@@ -404,7 +753,7 @@ async function main(): Promise<void> {
     const r = row.rejected;
     console.log(
       `${row.file}${row.simulated ? ' (simulated face-on)' : ''}: ${row.frames} frames, ${row.framesWithPose} with a pose, ` +
-        `${row.reps} reps; rejected: ${r['low-confidence']} low-confidence, ${r.shallow} shallow, ` +
+        `${row.reps} reps at ${row.repTimesMs.map((t) => (t / 1000).toFixed(1)).join(', ') || '-'} s; rejected: ${r['low-confidence']} low-confidence, ${r.shallow} shallow, ` +
         `${r['too-fast']} too-fast (orientation ${row.orientation})`,
     );
     console.log(

@@ -1,6 +1,10 @@
 /**
  * Screenshots for review, written to docs/screens/: the kit gallery (development server,
- * /gallery.html) and the floating tab bar on each tab of the built app. Run: npm run screens
+ * /gallery.html), the floating tab bar on each tab of the built app, the progress widgets and
+ * brag card sheet (scripts/screens-widgets.ts), the exercise screens (scripts/exercise-screens.ts),
+ * the home tab in each form of its action card and the workout complete screen
+ * (scripts/homeScreens.ts), and onboarding, the profile and settings (scripts/screens-profile.ts).
+ * Run: npm run screens
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +12,10 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { onboardedDocument, storeDocument } from '../e2e/documents';
 import { newPhone, ROOT, serveDev, servePreview } from '../e2e/harness';
+import { captureExerciseScreens } from './exercise-screens';
+import { completeShots, homeShots } from './homeScreens';
+import { takeProfileScreens } from './screens-profile';
+import { shootWidgets } from './screens-widgets';
 
 const OUT = join(ROOT, 'docs', 'screens');
 // Twice the CSS pixels keeps the files readable and small enough to commit.
@@ -31,6 +39,8 @@ async function main(): Promise<void> {
     await page.screenshot({ path: join(OUT, 'gallery.png'), fullPage: true });
     console.log('wrote docs/screens/gallery.png');
     await gallery.close();
+
+    await shootWidgets(browser, dev.url);
 
     const phone = await newPhone(browser, {
       origin: app.url,
@@ -60,6 +70,10 @@ async function main(): Promise<void> {
       console.log('wrote docs/screens/tab-bar.png');
     }
     await phone.close();
+
+    await homeShots(browser, app.url, OUT);
+    await completeShots(browser, OUT);
+    await takeProfileScreens(browser, app);
   } finally {
     await browser.close();
     await Promise.all([dev.close(), app.close()]);
@@ -67,3 +81,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+await captureExerciseScreens();

@@ -1,13 +1,7 @@
 /**
  * Entry point: starts the shell's start-up sequence, mounts the root layout and registers the
- * service worker with the gate that decides when a new version takes over. The font files are
- * resolved here, where the bundler turns them into addresses.
+ * service worker with the gate that decides when a new version takes over.
  */
-import oswaldBold from '@fontsource/oswald/files/oswald-latin-700-normal.woff2?url';
-import robotoRegular from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
-import robotoMedium from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?url';
-import robotoBold from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
-import robotoBlack from '@fontsource/roboto/files/roboto-latin-900-normal.woff2?url';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -15,23 +9,17 @@ import {
   browserUpdatePort,
   createRouteTable,
   createUpdateGate,
+  FONT_URLS,
   loadFonts,
   reportFatal,
   RootLayout,
   startShell,
-  type FontFamily,
 } from './routes';
-import { analytics, crash } from './services';
+import { analytics, browserInstall, crash } from './services';
 import { getAppStore, requestPersistentStorage } from './state';
 
-// Only the Latin subsets ship: every text of the app is English.
-const FONT_URLS: Record<FontFamily, string> = {
-  Oswald: oswaldBold,
-  'Roboto-Regular': robotoRegular,
-  'Roboto-Medium': robotoMedium,
-  'Roboto-Bold': robotoBold,
-  'Roboto-Black': robotoBlack,
-};
+// The browser's offer to install comes early and once: keep it for the profile.
+browserInstall().start();
 
 const store = getAppStore();
 const boot = startShell({
@@ -43,6 +31,12 @@ const boot = startShell({
 });
 const routes = createRouteTable();
 const updates = createUpdateGate();
+
+// Browser journeys build the app with this flag to drive the store from the page (recording a
+// workout as the workout screen does); without it the branch is dropped from the build.
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+  Object.defineProperty(window, '__krvStore', { value: store, configurable: true });
+}
 
 // Once the user has data worth keeping, ask the browser not to evict it under storage pressure
 // (asked only then, since some browsers show a prompt for it).

@@ -59,7 +59,8 @@ export function isDetectorFile(url: URL, origin: string): boolean {
   const { pathname } = url;
   return (
     (pathname.startsWith('/models/') && pathname.endsWith('.task')) ||
-    /\/vision_wasm[^/]*\.(?:wasm|js)$/.test(pathname)
+    /\/vision_wasm[^/]*\.(?:wasm|js)$/.test(pathname) ||
+    /^\/assets\/(?:worker|landmarker|engine)-[\w-]+\.js$/.test(pathname)
   );
 }
 

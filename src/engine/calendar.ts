@@ -8,19 +8,22 @@ import type { LocalDateKey, Timestamp } from './types';
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 86_400_000;
 
-/** Milliseconds since the epoch of a timestamp or a local date key (a key is midnight UTC). */
-function readMoment(text: string): number {
-  return Date.parse(text);
+/**
+ * Milliseconds since the epoch of a timestamp or a local date key (a key is midnight UTC); NaN
+ * for a text that names no moment and for anything that is not a text at all.
+ */
+export function momentOf(text: unknown): number {
+  return typeof text === 'string' ? Date.parse(text) : Number.NaN;
 }
 
 /** Hours between two date texts, with the fraction, in either order. */
 export function hoursBetween(a: string, b: string): number {
-  return Math.abs(readMoment(a) - readMoment(b)) / MS_PER_HOUR;
+  return Math.abs(momentOf(a) - momentOf(b)) / MS_PER_HOUR;
 }
 
 /** Days between two date texts, with the fraction, in either order; whole for two date keys. */
 export function daysBetween(a: string, b: string): number {
-  return Math.abs(readMoment(a) - readMoment(b)) / MS_PER_DAY;
+  return Math.abs(momentOf(a) - momentOf(b)) / MS_PER_DAY;
 }
 
 function pad(value: number, width: number): string {
@@ -45,7 +48,7 @@ function mondayIndex(utcMs: number): number {
 
 /** ISO 8601 week-year and week of the moment's local calendar date, e.g. "2025-W01". */
 export function isoWeekKey(t: Timestamp): string {
-  const moment = new Date(t);
+  const moment = new Date(momentOf(t));
   // From here on only whole UTC days are counted, so a daylight-saving change cannot shift a day.
   const day = utcMidnight(moment.getFullYear(), moment.getMonth(), moment.getDate());
   const thursday = day + (3 - mondayIndex(day)) * MS_PER_DAY;
@@ -58,12 +61,12 @@ export function isoWeekKey(t: Timestamp): string {
 /** Whether two timestamps fall in one ISO week of the local calendar. */
 export function sameISOWeek(a: Timestamp, b: Timestamp): boolean {
   // A text that names no moment shares no week, not even with another such text.
-  if (Number.isNaN(readMoment(a)) || Number.isNaN(readMoment(b))) return false;
+  if (Number.isNaN(momentOf(a)) || Number.isNaN(momentOf(b))) return false;
   return isoWeekKey(a) === isoWeekKey(b);
 }
 
 /** The local date key of a timestamp, or null when the text names no moment. */
 export function localDateKeyOf(t: Timestamp): LocalDateKey | null {
-  const moment = new Date(t);
+  const moment = new Date(momentOf(t));
   return Number.isNaN(moment.getTime()) ? null : localISODate(moment);
 }

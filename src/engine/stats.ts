@@ -3,7 +3,7 @@
  * widgets: the next goal for the max and a projected date for it, the max trend series, and the
  * per-day totals and intensity levels of the activity heatmap.
  */
-import { localDateKeyOf } from './calendar';
+import { localDateKeyOf, momentOf } from './calendar';
 import { finiteOr, wholeCount } from './numbers';
 import type { LocalDateKey, Timestamp, WorkoutResult } from './types';
 
@@ -65,24 +65,30 @@ export interface HeatmapData {
 
 /** 100 below a max of 100, then the next multiple of 50 strictly above the max. */
 export function nextGoal(max: number): number {
-  if (max < FIRST_GOAL) return FIRST_GOAL;
-  return Math.floor(max / GOAL_STEP) * GOAL_STEP + GOAL_STEP;
+  // A max that is not a finite number is read as 0, like every count of the engine.
+  const value = finiteOr(max, 0);
+  if (value < FIRST_GOAL) return FIRST_GOAL;
+  const goal = Math.floor(value / GOAL_STEP) * GOAL_STEP + GOAL_STEP;
+  // Near the largest numbers a step of 50 no longer lands above the max.
+  return goal > value ? goal : value;
 }
 
 export function projectGoalDate(input: GoalProjectionInput): GoalProjection {
-  const goal = nextGoal(input.currentMax);
+  const max = finiteOr(input.currentMax, 0);
+  const goal = nextGoal(max);
   const notReady: GoalProjection = { goal, ready: false, date: null, sessionsRemaining: null };
-  const workouts = input.completedWorkouts;
-  const gain = input.currentMax - input.initialMax;
+  const workouts = finiteOr(input.completedWorkouts, 0);
+  const gain = max - finiteOr(input.initialMax, 0);
   if (!(workouts >= MIN_SESSIONS_FOR_PROJECTION) || !(gain > 0)) return notReady;
 
   // (goal - max) / (gain / workouts), reordered so that whole inputs divide exactly: dividing by
   // the rounded pace can land a hair above a whole number and round up one workout too many.
-  const sessionsRemaining = Math.ceil(((goal - input.currentMax) * workouts) / gain);
+  const sessionsRemaining = Math.ceil(((goal - max) * workouts) / gain);
   const days = (sessionsRemaining / Math.max(1, finiteOr(input.weeklyTarget, 1))) * 7;
-  if (days > PROJECTION_HORIZON_DAYS) return notReady;
+  // Also false for NaN, which numbers near the largest there are can come to.
+  if (!(days <= PROJECTION_HORIZON_DAYS)) return notReady;
 
-  const start = Date.parse(input.now);
+  const start = momentOf(input.now);
   if (Number.isNaN(start)) return notReady;
   const date = new Date(start + days * MS_PER_DAY).toISOString().slice(0, 10);
   return { goal, ready: true, date, sessionsRemaining };
@@ -107,12 +113,15 @@ export function buildMaxTrend(
   const series: MaxTrendPoint[] = [];
   let best = 0;
   const start = finiteOr(initialMax, 0);
-  if (start > 0 && createdAt !== null) {
+  if (start > 0 && createdAt !== null && !Number.isNaN(momentOf(createdAt))) {
     series.push({ date: createdAt, session: start, isRecord: true });
     best = start;
   }
-  // Array sort is stable, so entries with equal dates keep their history order.
-  const sorted = [...history].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  // An entry whose date names no moment has no place in the series. Array sort is stable, so
+  // entries with equal dates keep their history order.
+  const sorted = history
+    .filter((entry) => !Number.isNaN(momentOf(entry.date)))
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   for (const entry of sorted) {
     const value = wholeCount(entry.challengeReps);
     const isRecord = value > best;

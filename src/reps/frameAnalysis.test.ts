@@ -175,39 +175,84 @@ describe('frame analysis: from a detector result to a counter sample', () => {
     expect(s.shown.bodyTracked).toBe(true);
   });
 
-  it.each([
-    { width: 0, plank: false, visible: true },
-    { width: 0.02, plank: true, visible: true },
-    { width: 0.035, plank: false, visible: true },
-    { width: 0.04, plank: false, visible: true },
-    { width: 0.045, plank: false, visible: false },
-    { width: 0.2, plank: false, visible: false },
-  ])(
-    'shoulder width $width: plank pose $plank, body visible $visible',
-    ({ width, plank, visible }) => {
-      const s = session();
-      s.feed(
-        0,
-        arms(170, 170, 170, 170).map((p) => ({ ...p, shoulderWidth: width })),
-      );
-      expect(s.shown.plankPose).toBe(plank);
-      s.feed(
-        200,
-        arms(60, 60, 60).map((p) => ({ ...p, shoulderWidth: width })),
-      );
-      expect(s.counter.currentPhase).toBe(visible ? 'down' : 'up');
-    },
-  );
+  // Arms are 0.3 long (shoulders at y 0.4); straight arms put the wrists 0.3 below the shoulders.
+  const hipsAt = (y: number) => ({ [L.leftHip]: { y }, [L.rightHip]: { y } });
+  it.each<{ body: string; at: SyntheticPose['at']; plank: boolean; visible: boolean }>([
+    { body: 'in a plank (hips 0.17 arm below the shoulders)', at: {}, plank: true, visible: true },
+    { body: 'hips 0.5 arm below', at: hipsAt(0.55), plank: true, visible: true },
+    { body: 'hips above the shoulders', at: hipsAt(0.3), plank: true, visible: true },
+    { body: 'upright: hips 0.7 arm below', at: hipsAt(0.61), plank: false, visible: false },
+    { body: 'upright: hips an arm below', at: hipsAt(0.7), plank: false, visible: false },
+  ])('a body $body: plank pose $plank, body visible $visible', ({ at, plank, visible }) => {
+    const s = session();
+    s.feed(
+      0,
+      arms(170, 170, 170, 170).map((p) => ({ ...p, ...(at ? { at } : {}) })),
+    );
+    expect(s.shown.plankPose).toBe(plank);
+    s.feed(
+      200,
+      arms(60, 60, 60).map((p) => ({ ...p, ...(at ? { at } : {}) })),
+    );
+    expect(s.counter.currentPhase).toBe(visible ? 'down' : 'up');
+  });
 
-  it('a descent that ends at shoulder width 0.045 is rejected as low-confidence', () => {
+  it('a descent that ends with the body upright is rejected as low-confidence', () => {
     const s = session();
     const t = s.feed(0, arms(170, 170, 170, 170, 60, 60, 60, 60, 60, 60));
     s.feed(
       t,
-      arms(170, 170, 170).map((p) => ({ ...p, shoulderWidth: 0.045 })),
+      arms(170, 170, 170).map((p) => ({ ...p, at: hipsAt(0.7) })),
     );
     expect(s.events).toEqual([{ type: 'rejected', count: 0, reason: 'low-confidence' }]);
     expect(s.shown.count).toBe(0);
+  });
+
+  it.each<{ view: string; move: (p: { x: number; y: number }) => { x: number; y: number } }>([
+    { view: 'mirrored', move: (p) => ({ x: 1 - p.x, y: p.y }) },
+    { view: 'at half the size', move: (p) => ({ x: 0.25 + p.x / 2, y: 0.25 + p.y / 2 }) },
+  ])('the same body $view passes the same tests and counts the same rep', ({ move }) => {
+    const s = session({ countingStarted: false });
+    const moved = (shape: SyntheticPose): PoseDetectionResult => ({
+      landmarks: [syntheticPose(shape).map((p) => ({ ...p, ...move(p) }))],
+    });
+    let t = 0;
+    for (; t <= 1700; t += 50) s.deliver(t, moved({ left: 170, right: 170 }));
+    expect(s.shown.startGatePassed).toBe(true);
+    s.ref.current = COUNTING_FLAGS;
+    for (const p of REP) s.deliver((t += 50), moved(p));
+    expect(s.shown.count).toBe(1);
+  });
+
+  it('reads frames turned a quarter when told so, and only then', () => {
+    const turn = (r: PoseDetectionResult): PoseDetectionResult => ({
+      landmarks: (r.landmarks ?? []).map((pose) => pose.map((p) => ({ ...p, x: 1 - p.y, y: p.x }))),
+    });
+    for (const [orientation, counted] of [
+      ['sensor', 1],
+      ['upright', 0],
+    ] as const) {
+      const state = createPoseFrameState();
+      const analysis = createFrameAnalysis({
+        flags: { current: COUNTING_FLAGS },
+        state,
+        counter: new RepCounter(CAMERA_REP_CONFIG),
+        now: () => 0,
+        publish: {
+          bodyTracked: () => undefined,
+          plankPose: () => undefined,
+          startGatePassed: () => undefined,
+          count: () => undefined,
+        },
+        playStarSpray: () => undefined,
+        speakCount: () => undefined,
+        frameOrientation: orientation,
+      });
+      REP.forEach((p, i) => {
+        analysis.analyseAt(turn(resultOf(p)), i * 50);
+      });
+      expect(state.count).toBe(counted);
+    }
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
   POSE_LANDMARK as L,
   armInFrame,
   elbowAngle,
+  type LandmarkPoint,
   type NormalizedLandmark,
   type PoseDetectionResult,
 } from './poseGeometry';
@@ -28,10 +29,27 @@ export const TRACKING_PRESENCE_MS = 150;
 export const PLANK_HOLD_MS = 1500;
 /** Both elbows must be straighter than this (degrees) for the plank test. */
 export const PLANK_ARM_ANGLE = 150;
-/** The shoulder width of a plank lies strictly between 0 and this. */
-export const PLANK_MAX_SHOULDER_WIDTH = 0.035;
-/** While counting, a sample is body-visible below this shoulder width (or at exactly 0). */
-export const VISIBLE_MAX_SHOULDER_WIDTH = 0.045;
+/**
+ * The body is upright (standing, sitting or kneeling) when the hips lie this far or more below
+ * the shoulders, in arm lengths: a push-up keeps them within about 0.4 of an arm from every view
+ * measured, while an upright torso puts them 0.75 or more below.
+ */
+export const UPRIGHT_HIP_DROP = 0.6;
+/** For the plank test the wrists lie at least this far below the shoulders, in arm lengths. */
+export const PLANK_MIN_WRIST_DROP = 0.7;
+/** Wrists more than this far above the shoulders (arm lengths) are not a push-up either. */
+export const MAX_WRIST_RISE = 0.25;
+/**
+ * The reference drop (shoulders to wrists with straight arms) follows the largest recent one:
+ * each straight-arm frame keeps at least this share of the previous reference.
+ */
+export const REFERENCE_RETENTION = 0.95;
+/**
+ * Shoulders that move more than this (arm lengths) from one result to the next belong to a cut or
+ * to someone else: in the measured footage a push-up moves them at most 0.18 per result; a cut
+ * from a held plank into a clip moved them 1.6. The body counts as lost and found afresh.
+ */
+export const MAX_SHOULDER_JUMP = 0.5;
 export const SMOOTHING_FACTOR = 0.5;
 export const TRACKED_CONFIDENCE = 0.9;
 /** Diagnostic ratios need at least this shoulder width to mean anything. */
@@ -65,6 +83,19 @@ export interface PoseFrameState {
   /** The session's count: credited camera reps plus taps. */
   count: number;
   milestones: MilestoneMemory;
+  /**
+   * Filled by the analysis itself: the drop from the shoulders to the wrists and the arm length
+   * of the latest straight-arm frames, in upright frame units; null until arms are seen straight.
+   */
+  reference?: { drop: number; arm: number } | null;
+  /** Filled by the analysis: the shoulders' midpoint in the previous result (upright units). */
+  lastShoulders?: LandmarkPoint | null;
+  /**
+   * Filled by the analysis: a top (arms straight) was seen since the body was found (a short
+   * dropout of the detector keeps it; a cut to another place or person clears it). A rep starts
+   * only from a top, so someone found at the bottom of a rep is not credited its ascent.
+   */
+  topSeen?: boolean;
 }
 
 /** A fresh session's state: empty flags, count 0, milestone memory at 0. */
@@ -80,6 +111,9 @@ export function createPoseFrameState(): PoseFrameState {
     frameSeen: false,
     count: 0,
     milestones: createMilestoneMemory(),
+    reference: null,
+    lastShoulders: null,
+    topSeen: false,
   };
 }
 
@@ -115,6 +149,11 @@ export interface FrameAnalysisDeps {
   readonly diagnostics?: DiagnosticSink;
   /** Sees every event the counter returns, credited or not (for measuring tools). */
   readonly onCounterEvent?: (event: RepEvent) => void;
+  /**
+   * How the frames reached the detector: `upright` as shown (the default), `sensor` turned a
+   * quarter clockwise. The analysis turns the landmarks back, so its tests see the same body.
+   */
+  readonly frameOrientation?: 'upright' | 'sensor';
 }
 
 export interface FrameAnalysis {
@@ -134,6 +173,17 @@ function fmt(value: number | null): string {
 
 function midY(a: NormalizedLandmark | undefined, b: NormalizedLandmark | undefined): number | null {
   return a && b ? (a.y + b.y) / 2 : null;
+}
+
+function midPoint(
+  a: LandmarkPoint | undefined,
+  b: LandmarkPoint | undefined,
+): LandmarkPoint | null {
+  return a && b ? { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } : (a ?? b ?? null);
+}
+
+function distance(a: LandmarkPoint, b: LandmarkPoint): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
 function poseLine(
@@ -160,23 +210,54 @@ function poseLine(
   return `armsExt=${String(armsExtended)} hr=${fmt(headRatio)} tr=${fmt(torsoRatio)} war=${fmt(wristAnkleRatio)} shW=${fmt(shoulderWidth)} ankle=${fmt(ankleMid)}`;
 }
 
-function sideAngle(
-  shoulder: NormalizedLandmark | undefined,
-  elbow: NormalizedLandmark | undefined,
-  wrist: NormalizedLandmark | undefined,
-): number | null {
+/** One arm in upright frame coordinates: its elbow angle, length and the wrist's drop. */
+interface Arm {
+  angle: number;
+  length: number;
+  /** y of the wrist − y of the shoulder: positive when the wrist is below. */
+  drop: number;
+}
+
+function readArm(
+  shoulder: LandmarkPoint | undefined,
+  elbow: LandmarkPoint | undefined,
+  wrist: LandmarkPoint | undefined,
+): Arm | null {
   if (!shoulder || !elbow || !wrist || !armInFrame(shoulder, elbow, wrist)) return null;
-  return elbowAngle(shoulder, elbow, wrist);
+  return {
+    angle: elbowAngle(shoulder, elbow, wrist),
+    length: distance(shoulder, elbow) + distance(elbow, wrist),
+    drop: wrist.y - shoulder.y,
+  };
+}
+
+function mean(a: number | undefined, b: number | undefined): number {
+  return a === undefined ? (b ?? 0) : b === undefined ? a : (a + b) / 2;
+}
+
+/**
+ * The elbow angle that brings the shoulders this close to the hands: with the forearm upright and
+ * both arm segments of one length, the wrist's drop below the shoulder is sin²(θ/2) of its
+ * straight-arm drop, so θ = 2·asin(√(drop / straight-arm drop)). From the side it reads what the
+ * elbow angle reads; from the front, where the 2D elbow angle is foreshortened, the drop is not.
+ * 180 without a straight-arm drop to compare with.
+ */
+export function dropAngle(drop: number, referenceDrop: number): number {
+  if (!(referenceDrop > 0)) return 180;
+  const ratio = Math.min(1, Math.max(0, drop / referenceDrop));
+  return (2 * Math.asin(Math.sqrt(ratio)) * 180) / Math.PI;
 }
 
 export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
   const { flags, state, counter, publish } = deps;
   const diagnostics = deps.diagnostics ?? discardDiagnostics;
+  const turned = deps.frameOrientation === 'sensor';
 
   function loseBody(now: number): void {
     state.presenceStart = null;
     state.plankHoldStart = null;
     state.smoothedAngle = null;
+    state.lastShoulders = null;
     state.bodyTracked = false;
     state.plankPose = false;
     publish.bodyTracked(false);
@@ -201,23 +282,65 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       return;
     }
 
-    const left = sideAngle(pose[L.leftShoulder], pose[L.leftElbow], pose[L.leftWrist]);
-    const right = sideAngle(pose[L.rightShoulder], pose[L.rightElbow], pose[L.rightWrist]);
+    const at = (i: number): LandmarkPoint | undefined => {
+      const p = pose[i];
+      return p && turned ? { x: p.y, y: 1 - p.x } : p;
+    };
+    const left = readArm(at(L.leftShoulder), at(L.leftElbow), at(L.leftWrist));
+    const right = readArm(at(L.rightShoulder), at(L.rightElbow), at(L.rightWrist));
     if (left === null && right === null) {
       loseBody(now);
       diagnostics(`OUT_OF_FRAME len=${String(pose.length)}`);
       return;
     }
-    const raw = left === null ? (right ?? 0) : right === null ? left : (left + right) / 2;
+    const angle = mean(left?.angle, right?.angle);
+    const armLength = mean(left?.length, right?.length);
+    const wristDrop = mean(left?.drop, right?.drop);
 
     const ls = pose[L.leftShoulder];
     const rs = pose[L.rightShoulder];
     const shoulderWidth = ls && rs ? Math.abs(ls.x - rs.x) : 0;
 
+    const shoulders = midPoint(at(L.leftShoulder), at(L.rightShoulder));
+    const previousShoulders = state.lastShoulders ?? null;
+    state.lastShoulders = shoulders;
+    const jumpLimit = MAX_SHOULDER_JUMP * Math.max(armLength, state.reference?.arm ?? 0);
+    if (shoulders && previousShoulders && distance(shoulders, previousShoulders) > jumpLimit) {
+      // Not the same body as before: nothing of it carries over, a rep starts from a top again.
+      loseBody(now);
+      state.lastShoulders = shoulders;
+      state.reference = null;
+      state.topSeen = false;
+    }
+
+    // The reference follows the straight-arm frames: the largest recent drop and arm length.
+    if (angle > PLANK_ARM_ANGLE && wristDrop > 0) {
+      const ref = state.reference;
+      state.reference = {
+        drop: Math.max(wristDrop, (ref?.drop ?? 0) * REFERENCE_RETENTION),
+        arm: Math.max(armLength, (ref?.arm ?? 0) * REFERENCE_RETENTION),
+      };
+    }
+    const reference = state.reference ?? null;
+    const arm = Math.max(armLength, reference?.arm ?? 0);
+
+    // Body tests in arm lengths, so distance, frame size and a moderate view angle drop out.
+    const hips = midPoint(at(L.leftHip), at(L.rightHip));
+    const hipDrop = hips && shoulders ? hips.y - shoulders.y : 0;
+    const countable =
+      arm > 0 && hipDrop < UPRIGHT_HIP_DROP * arm && wristDrop > -MAX_WRIST_RISE * arm;
+
     const armsExtended =
-      left !== null && right !== null && left > PLANK_ARM_ANGLE && right > PLANK_ARM_ANGLE;
-    state.plankPose = armsExtended && shoulderWidth > 0 && shoulderWidth < PLANK_MAX_SHOULDER_WIDTH;
+      left !== null &&
+      right !== null &&
+      left.angle > PLANK_ARM_ANGLE &&
+      right.angle > PLANK_ARM_ANGLE;
+    state.plankPose = armsExtended && countable && wristDrop >= PLANK_MIN_WRIST_DROP * armLength;
     publish.plankPose(state.plankPose);
+
+    // The rep signal: the elbow angle, or the shoulders' drop towards the hands where that
+    // bends further (the view from the front foreshortens the angle, not the drop).
+    const raw = reference ? Math.min(angle, dropAngle(wristDrop, reference.drop)) : angle;
 
     state.presenceStart ??= now;
     state.bodyTracked = now - state.presenceStart >= TRACKING_PRESENCE_MS;
@@ -239,13 +362,13 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     const previous = state.smoothedAngle ?? raw;
     const smoothed = previous + (raw - previous) * SMOOTHING_FACTOR;
     state.smoothedAngle = smoothed;
+    if (state.bodyTracked && countable && smoothed >= counter.config.upAngle) state.topSeen = true;
 
     const event = counter.push({
       t: now,
       elbowAngle: smoothed,
       confidence: state.bodyTracked ? TRACKED_CONFIDENCE : 0,
-      bodyVisible:
-        state.bodyTracked && (shoulderWidth === 0 || shoulderWidth < VISIBLE_MAX_SHOULDER_WIDTH),
+      bodyVisible: state.bodyTracked && countable && state.topSeen === true,
     });
 
     diagnostics(poseLine(pose, armsExtended, shoulderWidth));

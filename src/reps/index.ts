@@ -110,3 +110,55 @@ export {
   syntheticPose,
   type SyntheticPose,
 } from './poseFixtures';
+export { PoseCounter, SCRIM_COLOR, type PoseCounterProps } from './PoseCounter';
+export {
+  AUTO_COMPLETE_MS,
+  STARTUP_TIMEOUT_MESSAGE,
+  WATCHDOG_MS,
+  createPoseSession,
+  isTargetHit,
+  type PoseSession,
+  type PoseSessionCallbacks,
+  type PoseSessionDeps,
+  type PoseSessionInputs,
+  type PoseSessionSnapshot,
+  type PoseSessionView,
+} from './poseSession';
+export { RepCounterControls, type RepCounterControlsProps } from './RepCounterControls';
+export { CameraPrimeScreen, type CameraPrimeScreenProps } from './CameraPrimeScreen';
+export {
+  cameraPermission,
+  createCameraPermissionStore,
+  useCameraPermission,
+  type CameraPermissionState,
+  type CameraPermissionStore,
+} from './cameraPermission';
+export {
+  createMotionAccessStore,
+  motionAccess,
+  requestMotionPermission,
+  useMotionAccess,
+  type MotionAccess,
+  type MotionAccessStore,
+} from './motionPermission';
+export {
+  INITIAL_STILLNESS,
+  JOLT_THRESHOLD_G,
+  MOTION_SAMPLE_MS,
+  PLACED_AFTER_MS,
+  STILL_AFTER_MS,
+  UPRIGHT_MAX_Z,
+  startStillness,
+  stillnessStep,
+  useStillness,
+  type Stillness,
+  type StillnessState,
+} from './stillness';
+export { ringAppearance, type RingAppearance, type RingInputs } from './sessionLabels';
+export {
+  PoseCounterPortsContext,
+  browserSessionPorts,
+  type PoseCounterPorts,
+  type SessionDetector,
+  type SessionDetectorOptions,
+} from './sessionPorts';

@@ -18,6 +18,8 @@ export interface NormalizedLandmark {
  */
 export interface PoseDetectionResult {
   readonly landmarks?: readonly (readonly NormalizedLandmark[])[];
+  /** Per pose, the same points in metres around the hips (the detector's world estimate). */
+  readonly worldLandmarks?: readonly (readonly NormalizedLandmark[])[];
 }
 
 /** A point the geometry needs: any landmark fits. */

@@ -15,6 +15,7 @@ export {
 } from './shell/boot';
 export { installErrorHook, reportFatal } from './shell/errorHook';
 export { FONT_FAMILIES, loadFonts, type FontFamily } from './shell/fonts';
+export { EMBEDDED_FONTS, FONT_URLS } from './shell/fontFiles';
 export {
   browserUpdatePort,
   createUpdateGate,

@@ -2,13 +2,24 @@
  * Every route of the app by its path. Screens still to be built are either absent (a production
  * build draws "No screen at ..." for them) or, in development builds, a stand-in that names the
  * route; onboarding and both tabs have that stand-in in every build so the start-up and tab
- * journeys can run.
+ * journeys can run. Builds for the browser journeys (`VITE_JOURNEY_ENTRY=true`) open at a plain
+ * entry page instead of the start redirect; other builds leave that page out altogether.
  */
 import type { ComponentType } from 'react';
 import type { RouteTable } from './navigator';
 import { notBuilt } from './NotBuilt';
+import { OnboardingScreen } from './onboarding';
+import { ProfileScreen } from './(tabs)/profile';
+import { SettingsScreen } from './settings';
 import { StartScreen } from './start';
 import { TABS_GROUP, TabsLayout } from './(tabs)/_layout';
+import { HomeScreen } from './(tabs)/home';
+import { AssessmentScreen } from './assessment';
+import { JourneyEntry } from './journeyEntry';
+import { WorkoutScreen } from './workout';
+import { WorkoutComplete } from './workout/complete';
+
+const JOURNEY_ENTRY = import.meta.env.VITE_JOURNEY_ENTRY === 'true';
 
 /** The product's route paths. */
 export const ROUTE_PATHS = [
@@ -25,10 +36,14 @@ export const ROUTE_PATHS = [
 export type RoutePath = (typeof ROUTE_PATHS)[number];
 
 const built: Partial<Record<RoutePath, ComponentType>> = {
-  '/': StartScreen,
-  '/onboarding': notBuilt('/onboarding'),
-  '/(tabs)/home': notBuilt('/(tabs)/home'),
-  '/(tabs)/profile': notBuilt('/(tabs)/profile'),
+  '/': JOURNEY_ENTRY ? JourneyEntry : StartScreen,
+  '/onboarding': OnboardingScreen,
+  '/(tabs)/home': HomeScreen,
+  '/(tabs)/profile': ProfileScreen,
+  '/settings': SettingsScreen,
+  '/assessment': AssessmentScreen,
+  '/workout': WorkoutScreen,
+  '/workout/complete': WorkoutComplete,
 };
 
 function withStandIns(screens: Partial<Record<RoutePath, ComponentType>>, dev: boolean) {

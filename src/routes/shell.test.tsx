@@ -128,7 +128,7 @@ describe('start-up', () => {
 
     await app.fontsLoad();
     expect(app.shell()?.getAttribute('data-shell')).toBe('running');
-    expect(app.shell()?.querySelector('[data-not-built="/onboarding"]')).not.toBeNull();
+    expect(app.shell()?.querySelector('[data-screen="onboarding"]')).not.toBeNull();
     expect(window.location.pathname).toBe('/onboarding');
     expect(app.screens).toEqual(['index', 'onboarding']);
   });
@@ -138,7 +138,7 @@ describe('start-up', () => {
     app.firstFrame();
     await app.fontsLoad();
     await app.hydrationEnds();
-    expect(app.shell()?.querySelector('[data-not-built="/(tabs)/home"]')).not.toBeNull();
+    expect(app.shell()?.querySelector('[data-home]')).not.toBeNull();
     expect(window.location.pathname).toBe('/home');
     expect(app.screens.at(-1)).toBe('home');
   });

@@ -35,8 +35,11 @@ export { createKeepAwake, keepAwake, useKeepScreenAwake, type KeepAwake } from '
 export { createImmersive, immersive, useImmersiveMode, type Immersive } from './immersive';
 export {
   createShareService,
+  share,
   shareViewAsImage,
   SHARED_IMAGE_NAME,
+  type CaptureOptions,
+  type ShareOutcome,
   type ShareService,
 } from './share';
 export {
@@ -49,7 +52,14 @@ export {
 
 // Ports, for code that talks to the platform directly (the voice picker lists and previews voices)
 // and for tests that hand in fakes.
-export { browserSpeech, type SpeechPort, type Utterance, type VoiceInfo } from './platform/speech';
+export {
+  browserSpeech,
+  loadVoices,
+  VOICE_LIST_WAIT_MS,
+  type SpeechPort,
+  type Utterance,
+  type VoiceInfo,
+} from './platform/speech';
 export {
   browserNotifications,
   REMINDER_SYNC_TAG,
@@ -74,4 +84,32 @@ export { loadSentry, type CrashLoader, type CrashReporter } from './platform/cra
 export { webReview, type ReviewPort } from './platform/review';
 export { browserWakeLock, type WakeLockHandle, type WakeLockPort } from './platform/wakeLock';
 export { browserFullscreen, type FullscreenPort } from './platform/fullscreen';
-export { browserShare, type ShareData, type SharePort } from './platform/share';
+export { browserShare, type EmbeddedFont, type ShareData, type SharePort } from './platform/share';
+export {
+  browserCamera,
+  browserCameraPermission,
+  type CameraPermissionPort,
+  type CameraPermissionStatus,
+  type CameraPort,
+} from './platform/camera';
+export {
+  browserMotion,
+  readingOf,
+  STANDARD_GRAVITY,
+  type MotionPermission,
+  type MotionPort,
+  type MotionReading,
+} from './platform/motion';
+export { browserLifecycle, type LifecyclePort } from './platform/lifecycle';
+export { browserDownload, type DownloadPort } from './platform/download';
+export {
+  browserReminderReach,
+  type ReminderReach,
+  type ReminderReachPort,
+} from './platform/reminderReach';
+export {
+  browserInstall,
+  createBrowserInstall,
+  type InstallOutcome,
+  type InstallPort,
+} from './platform/install';

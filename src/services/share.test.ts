@@ -14,11 +14,13 @@ interface Setup {
   capture?: () => Promise<File | null>;
   canShare?: () => boolean;
   share?: () => Promise<void>;
+  save?: () => void;
 }
 
 function fakeShare(setup: Setup = {}) {
   const shared: ShareData[] = [];
   const captured: string[] = [];
+  const saved: File[] = [];
   const port = {
     capturePng: (_el, fileName) => {
       captured.push(fileName);
@@ -33,8 +35,12 @@ function fakeShare(setup: Setup = {}) {
       shared.push(data);
       return setup.share ? setup.share() : Promise.resolve();
     },
+    save: (file) => {
+      setup.save?.();
+      saved.push(file);
+    },
   } satisfies SharePort;
-  return { port, shared, captured };
+  return { port, shared, captured, saved };
 }
 
 const boom = (): never => {
@@ -91,5 +97,64 @@ describe('shareViewAsImage', () => {
     const { port, shared } = fakeShare(setup);
     expect(await createShareService(port).shareViewAsImage(element, 'Share your max')).toBe(yields);
     expect(shared.length > 0).toBe(opened);
+  });
+});
+
+describe('capture and share apart', () => {
+  const png = new File([new Uint8Array([137, 80, 78, 71])], 'card.png', { type: 'image/png' });
+
+  it('captures under the given name and answers null for any capture failure', async () => {
+    const { port, captured } = fakeShare();
+    const service = createShareService(port);
+    expect((await service.captureViewAsImage(element, { fileName: 'card.png' }))?.name).toBe(
+      'card.png',
+    );
+    expect(captured).toEqual(['card.png']);
+    expect(
+      await createShareService(fakeShare({ capture: boom }).port).captureViewAsImage(element),
+    ).toBeNull();
+    expect(
+      await createShareService(
+        fakeShare({ capture: () => Promise.reject(new Error('taint')) }).port,
+      ).captureViewAsImage(element),
+    ).toBeNull();
+  });
+
+  it('opens the share sheet before its first await, so the tap still counts', () => {
+    const { port, shared } = fakeShare({ share: () => new Promise(() => undefined) });
+    void createShareService(port).shareImage(png, 'Share your max');
+    expect(shared.map((d) => [d.title, d.files[0]?.name])).toEqual([
+      ['Share your max', 'card.png'],
+    ]);
+  });
+
+  it.each<{ rule: string; setup: Setup; outcome: string }>([
+    { rule: 'the sheet was used', setup: {}, outcome: 'shared' },
+    {
+      rule: 'the user closed the sheet',
+      setup: { share: () => Promise.reject(domError('AbortError')) },
+      outcome: 'dismissed',
+    },
+    {
+      rule: 'files cannot be shared here',
+      setup: { canShare: () => false },
+      outcome: 'unavailable',
+    },
+    { rule: 'canShare throws', setup: { canShare: boom }, outcome: 'unavailable' },
+    {
+      rule: 'the platform refuses',
+      setup: { share: () => Promise.reject(domError('NotAllowedError')) },
+      outcome: 'failed',
+    },
+    { rule: 'share throws at once', setup: { share: boom }, outcome: 'failed' },
+  ])('$rule → $outcome', async ({ setup, outcome }) => {
+    expect(await createShareService(fakeShare(setup).port).shareImage(png, 't')).toBe(outcome);
+  });
+
+  it('saves the file as a download, and says false when the browser refuses', () => {
+    const ok = fakeShare();
+    expect(createShareService(ok.port).saveImage(png)).toBe(true);
+    expect(ok.saved).toEqual([png]);
+    expect(createShareService(fakeShare({ save: boom }).port).saveImage(png)).toBe(false);
   });
 });

@@ -1,13 +1,33 @@
 /**
- * Shares an on-screen element as a PNG through the system share sheet. Answers true only when the
- * sheet opened (dismissing it still counts); false when the capture fails, files cannot be shared
- * here, or sharing fails. Nothing is shown to the user either way.
+ * Sharing a drawn card as a PNG, in two steps so the file can be ready before the user's tap: a
+ * capture (element → PNG file, never throws) and a share of that file, which opens the system
+ * share sheet at once, within the tap, or says that files cannot be shared here so the caller can
+ * save the file instead. `shareViewAsImage` does both in one call.
  */
-import { browserShare, type SharePort } from './platform/share';
+import { browserShare, type EmbeddedFont, type SharePort } from './platform/share';
 
 export const SHARED_IMAGE_NAME = 'pushup-kravok.png';
 
+/**
+ * How a share ended: the sheet was used or dismissed by the user, files cannot be shared here,
+ * or the platform refused or failed.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable' | 'failed';
+
+export interface CaptureOptions {
+  fileName?: string;
+  /** Font files the drawing must carry (the capture cannot see the page's registered fonts). */
+  fonts?: readonly EmbeddedFont[];
+}
+
 export interface ShareService {
+  /** The element as a PNG file, or null when the capture failed. */
+  captureViewAsImage(element: HTMLElement, options?: CaptureOptions): Promise<File | null>;
+  /** Opens the share sheet for the file before its first await, so call it within a tap. */
+  shareImage(file: File, dialogTitle: string): Promise<ShareOutcome>;
+  /** Saves the file as a download; false when the browser refused. */
+  saveImage(file: File): boolean;
+  /** Capture and share in one: true when the sheet opened (dismissing it still counts). */
   shareViewAsImage(element: HTMLElement, dialogTitle: string): Promise<boolean>;
 }
 
@@ -20,34 +40,55 @@ function isAbort(error: unknown): boolean {
 }
 
 export function createShareService(port: SharePort): ShareService {
+  async function captureViewAsImage(
+    element: HTMLElement,
+    options: CaptureOptions = {},
+  ): Promise<File | null> {
+    try {
+      return await port.capturePng(element, options.fileName ?? SHARED_IMAGE_NAME, options.fonts);
+    } catch {
+      return null;
+    }
+  }
+
+  async function shareImage(file: File, dialogTitle: string): Promise<ShareOutcome> {
+    const files = [file];
+    try {
+      if (!port.canShareFiles(files)) return 'unavailable';
+    } catch {
+      return 'unavailable';
+    }
+    try {
+      await port.share({ files, title: dialogTitle });
+      return 'shared';
+    } catch (error) {
+      // The sheet opened and the user closed it without choosing a target.
+      return isAbort(error) ? 'dismissed' : 'failed';
+    }
+  }
+
   return {
-    async shareViewAsImage(element, dialogTitle) {
-      let file: File | null;
+    captureViewAsImage,
+    shareImage,
+    saveImage(file) {
       try {
-        file = await port.capturePng(element, SHARED_IMAGE_NAME);
-      } catch {
-        return false;
-      }
-      if (!file) return false;
-      const files = [file];
-      try {
-        if (!port.canShareFiles(files)) return false;
-      } catch {
-        return false;
-      }
-      try {
-        await port.share({ files, title: dialogTitle });
+        port.save(file);
         return true;
-      } catch (error) {
-        // The sheet opened and the user closed it without choosing a target.
-        return isAbort(error);
+      } catch {
+        return false;
       }
+    },
+    async shareViewAsImage(element, dialogTitle) {
+      const file = await captureViewAsImage(element);
+      if (!file) return false;
+      const outcome = await shareImage(file, dialogTitle);
+      return outcome === 'shared' || outcome === 'dismissed';
     },
   };
 }
 
-const defaultShare = createShareService(browserShare);
+export const share: ShareService = createShareService(browserShare);
 
 export function shareViewAsImage(element: HTMLElement, dialogTitle: string): Promise<boolean> {
-  return defaultShare.shareViewAsImage(element, dialogTitle);
+  return share.shareViewAsImage(element, dialogTitle);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PROGRESSION_STATE, DEFAULT_SETTINGS } from '../engine';
-import { emptyState, migrate, serializeState, type PersistedState } from './document';
+import { emptyState, serializeState, type PersistedState } from './document';
+import { migrate } from './documentReader';
 import { EMPTY_MEMBERS_BUT_ID, entries, richState, workoutEntry } from './testFixtures';
 
 const ID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -128,26 +129,44 @@ describe('migrate', () => {
     expect(state).not.toHaveProperty('legacyFlag');
   });
 
-  it('passes progress and the plan on unchanged, without completing them', () => {
+  it('keeps progress and the plan as stored, and completes an older progress with zeros', () => {
     const { progress, currentPlan } = richState();
+    expect(migrate({ progress, currentPlan }).progress).toStrictEqual(progress);
+    expect(migrate({ progress, currentPlan }).currentPlan).toStrictEqual(currentPlan);
     const older = { ...progress } as Record<string, unknown>;
     delete older.verifiedLifetimePushups;
     delete older.lastAssessmentSessions;
-    const state = migrate({ progress: older, currentPlan });
-    expect(state.progress).toStrictEqual(older);
-    expect(state.currentPlan).toStrictEqual(currentPlan);
+    expect(migrate({ progress: older }).progress).toStrictEqual({
+      ...progress,
+      verifiedLifetimePushups: 0,
+      lastAssessmentSessions: 0,
+    });
   });
 
-  it('keeps the newest 500 history entries in stored order, entries unvalidated', () => {
+  it('keeps the newest 500 readable history entries in stored order', () => {
     const history = [null, ...entries(619)];
     const state = migrate({ history });
     expect(state.history).toHaveLength(500);
     expect(state.history[0]?.id).toBe('res_119');
     expect(state.history.at(-1)?.id).toBe('res_618');
-    // A record's members are not checked, but what cannot be a workout at all is left out, so
-    // no reader of the history trips over it.
+    // What cannot be a workout (not a record, or a date that names no moment) is left out, since
+    // every reader of the history keys on the date; a readable entry is kept whatever else is bad.
     const odd = { id: 'x', date: 'not a date' };
-    expect(migrate({ history: [null, 5, 'res_1', [], odd] }).history).toEqual([odd]);
+    const kept = { id: 7, date: '2025-01-01T00:00:00.000Z' };
+    expect(migrate({ history: [null, 5, 'res_1', [], odd, kept] }).history).toStrictEqual([
+      {
+        id: '',
+        planId: '',
+        date: kept.date,
+        setResults: [],
+        challengeReps: 0,
+        totalReps: 0,
+        verifiedReps: 0,
+        completed: false,
+        newPersonalBest: false,
+        verified: false,
+      },
+    ]);
   });
 
   it('makes a user id only when the stored one is missing', () => {

@@ -1,7 +1,6 @@
 /**
- * The one persisted document: its shape, the empty state, the migration that turns whatever was
- * stored into a valid document, and the text that is written. Every loaded document goes through
- * `migrate`, whatever version it claims; there are no per-version steps.
+ * The one persisted document: its shape, the empty state and the text that is written. Reading
+ * whatever was stored back into a valid document is `readDocument`'s (documentReader.ts).
  */
 import {
   DEFAULT_PROGRESSION_STATE,
@@ -73,67 +72,6 @@ export function documentMembersOf(source: DocumentMembers): DocumentMembers {
 
 export function emptyState(random?: RandomSource): PersistedState {
   return { schemaVersion: SCHEMA_VERSION, ...freshMembers(genUserId(random)) };
-}
-
-type Members = Readonly<Record<string, unknown>>;
-
-/** A JSON object that is not a list: the only thing that can stand for a record. */
-function isRecord(value: unknown): value is Members {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-/** The stored value, or the fallback when it is absent or null (false, 0 and "" stay). */
-function orElse<T>(stored: unknown, fallback: T): T {
-  return present(stored) ? (stored as T) : fallback;
-}
-
-/**
- * The defaults overlaid member by member with the stored record's members. A stored value that is
- * not a record (a text, a number, a list) has no members to overlay, so it counts as missing.
- */
-function overlay<T extends object>(defaults: Readonly<T>, stored: unknown): T {
-  const result: Record<string, unknown> = { ...defaults };
-  if (isRecord(stored)) {
-    for (const [name, value] of Object.entries(stored)) {
-      if (present(value)) result[name] = value;
-    }
-  }
-  return result as T;
-}
-
-/** A stored record passed on unchanged, or null when missing or not a record at all. */
-function recordOrNull(stored: unknown): Members | null {
-  return isRecord(stored) ? stored : null;
-}
-
-/**
- * Any parsed JSON value as a valid document. Records are taken as stored (not validated or
- * completed); the scalar members keep whatever was stored unless it is missing.
- */
-export function migrate(value: unknown, random?: RandomSource): PersistedState {
-  // A list is an object whose members are all missing: it ends as the empty state too.
-  if (!isRecord(value)) return emptyState(random);
-  const history = value.history;
-  return {
-    schemaVersion: SCHEMA_VERSION,
-    hasCompletedOnboarding: orElse(value.hasCompletedOnboarding, false),
-    progress: recordOrNull(value.progress) as Progress | null,
-    progression: overlay(DEFAULT_PROGRESSION_STATE, value.progression),
-    settings: overlay(DEFAULT_SETTINGS, value.settings),
-    // Entries are taken as stored; only what cannot be a workout at all (null, a number, a text,
-    // a list) is left out, since every reader of the history reads members of its entries.
-    history: Array.isArray(history)
-      ? (history.filter(isRecord).slice(-MAX_HISTORY) as unknown as WorkoutResult[])
-      : [],
-    currentPlan: recordOrNull(value.currentPlan) as WorkoutPlan | null,
-    promotionCount: orElse(value.promotionCount, 0),
-    userId: present(value.userId) ? (value.userId as string) : genUserId(random),
-    analyticsConsent: orElse<AnalyticsConsent | null>(value.analyticsConsent, null),
-  };
 }
 
 /**

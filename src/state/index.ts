@@ -6,14 +6,23 @@
 export {
   emptyState,
   MAX_HISTORY,
-  migrate,
   SCHEMA_VERSION,
   STATE_KEY,
   type AnalyticsConsent,
   type PersistedState,
 } from './document';
+export {
+  MAX_DOCUMENT_DEPTH,
+  migrate,
+  readDocument,
+  type DocumentProblem,
+  type DocumentProblemKind,
+  type DocumentReading,
+  type DocumentVerdict,
+  type ReadOptions,
+} from './documentReader';
 export { createKvStore, type KeyValueStore, type PrimaryStorageArea } from './keyValue';
-export { persistence, PersistenceService } from './persistence';
+export { persistence, PersistenceService, UNREADABLE_COPY_KEY } from './persistence';
 export { kvStore } from './sharedStores';
 export { genUserId, type RandomSource } from './userId';
 export {
@@ -35,6 +44,7 @@ export type {
   AppState,
   AppStoreDeps,
   RecordWorkoutInput,
+  RestoreOptions,
   StoreAnalytics,
   StoreAudio,
   StoreCrash,
@@ -42,3 +52,19 @@ export type {
   StorePersistence,
   StoreReview,
 } from './storeTypes';
+
+// Backups the user keeps outside the browser.
+export {
+  BACKUP_APP,
+  BACKUP_FORMAT,
+  BACKUP_MIME,
+  backupFileName,
+  makeBackup,
+  MAX_BACKUP_BYTES,
+  readBackup,
+  REFUSAL_MESSAGES,
+  type BackupFile,
+  type BackupReading,
+  type BackupRefusal,
+  type BackupSummary,
+} from './backup';

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { emptyState, STATE_KEY } from './document';
+import { emptyState, serializeState, STATE_KEY } from './document';
 import { createKvStore } from './keyValue';
-import { PersistenceService } from './persistence';
+import { PersistenceService, UNREADABLE_COPY_KEY } from './persistence';
+import { createAppStoreWith } from './store';
+import { createTestRig } from './store.fakes';
 import { entries, jsdomLocalStorage, memoryStore, richState } from './testFixtures';
 import { createWebStorageArea } from './webStorage';
 
@@ -146,5 +148,63 @@ describe('PersistenceService failures reach the caller', () => {
     await service.clear();
     expect(store.items.has(STATE_KEY)).toBe(false);
     expect((await service.load()).hasCompletedOnboarding).toBe(false);
+  });
+});
+
+describe('PersistenceService keeps what it could not read', () => {
+  it.each([
+    { what: 'text that is not JSON', text: '{"hasCompletedOnboarding":tru' },
+    { what: 'a truncated document', text: JSON.stringify(richState()).slice(0, 300) },
+    { what: 'JSON that is no document of ours', text: '[1,2,3]' },
+    { what: 'a document of a newer version', text: '{"schemaVersion":3,"userId":"u"}' },
+    { what: 'a document with an unreadable value', text: '{"promotionCount":"2","userId":"u"}' },
+  ])('$what is copied once, before the first save replaces it', async ({ text }) => {
+    const { store, service } = serviceWith({ [STATE_KEY]: text });
+    await service.load();
+    expect(store.items.get(UNREADABLE_COPY_KEY)).toBe(text);
+    await service.save(emptyState());
+    expect(await service.loadUnreadableCopy()).toBe(text);
+    // A later unreadable document does not replace the copy already kept.
+    store.items.set(STATE_KEY, 'garbage');
+    await service.load();
+    expect(store.items.get(UNREADABLE_COPY_KEY)).toBe(text);
+    await service.clear();
+    expect([...store.items.keys()]).toEqual([]);
+    expect(await service.loadUnreadableCopy()).toBeNull();
+  });
+
+  it.each([
+    { what: 'a saved document', text: JSON.stringify(richState()) },
+    { what: 'an older document lacking members', text: '{"hasCompletedOnboarding":true}' },
+    { what: 'a document with members we do not know', text: '{"userId":"u","legacy":1}' },
+  ])('$what is not copied', async ({ text }) => {
+    const { store, service } = serviceWith({ [STATE_KEY]: text });
+    await service.load();
+    expect(store.items.has(UNREADABLE_COPY_KEY)).toBe(false);
+  });
+
+  it('copies before the first save when the copy at load time failed, and still saves', async () => {
+    const { store, service } = serviceWith({ [STATE_KEY]: 'not json' });
+    const setItem = store.setItem.bind(store);
+    let refusals = 1;
+    store.setItem = (key, value) => {
+      if (key === UNREADABLE_COPY_KEY && refusals-- > 0) return Promise.reject(new Error('full'));
+      return setItem(key, value);
+    };
+    await service.load();
+    expect(store.items.has(UNREADABLE_COPY_KEY)).toBe(false);
+    const state = emptyState();
+    await service.save(state);
+    expect(store.items.get(UNREADABLE_COPY_KEY)).toBe('not json');
+    expect(store.items.get(STATE_KEY)).toBe(serializeState(state));
+  });
+
+  it('lets "Reset all data" drop the copy with the document', async () => {
+    const { store, service } = serviceWith({ [STATE_KEY]: '{"hasCompletedOnboarding":tru' });
+    const app = createAppStoreWith({ ...createTestRig().deps, persistence: service });
+    await app.getState().hydrate();
+    expect(store.items.has(UNREADABLE_COPY_KEY)).toBe(true);
+    await app.getState().resetAll();
+    expect([...store.items.keys()]).toEqual([STATE_KEY]);
   });
 });

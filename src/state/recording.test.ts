@@ -260,6 +260,24 @@ describe('recordWorkout', () => {
     expect(rig.persistence.stored).toBeNull();
   });
 
+  it('after a failed save, saveNow writes the one recorded workout, applied once', async () => {
+    const rig = await assessedAt(10);
+    rig.persistence.saveError = new Error('quota exceeded');
+    await expect(recordChallenge(rig, 12)).rejects.toThrow('quota exceeded');
+    // A retry that fails again keeps the document as it was on the device.
+    await expect(rig.store.getState().saveNow()).rejects.toThrow('quota exceeded');
+    expect(rig.persistence.stored?.history).toEqual([]);
+
+    rig.persistence.saveError = null;
+    await rig.store.getState().saveNow();
+    const stored = rig.persistence.stored;
+    expect(stored?.history.map((h) => [h.challengeReps, h.totalReps])).toEqual([[12, 34]]);
+    expect(stored?.progress).toMatchObject({ currentMax: 12, completedWorkouts: 1 });
+    expect(stored?.progression.loadMultiplier).toBe(1.06);
+    expect(stored?.currentPlan).toBeNull();
+    expect(rig.store.getState().history).toHaveLength(1);
+  });
+
   it('appends to a long history without shortening it in memory', async () => {
     const rig = await assessedAt(10);
     for (let i = 0; i < 3; i++) {

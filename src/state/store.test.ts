@@ -534,6 +534,100 @@ describe('resetAll', () => {
   });
 });
 
+describe('restoreDocument', () => {
+  const BACKUP_USER = '0b1c2d3e-4f50-4a61-8b72-839495a6b7c8';
+  const workout = (n: number): WorkoutResult => ({
+    id: `res-${String(n)}`,
+    planId: 'wk-1',
+    date: new Date(Date.UTC(2025, 0, 1) + n * 86_400_000).toISOString(),
+    setResults: [],
+    challengeReps: 10,
+    totalReps: 30,
+    verifiedReps: 0,
+    completed: true,
+    newPersonalBest: false,
+    verified: false,
+  });
+  const backup = (overrides: Partial<PersistedState> = {}): PersistedState => ({
+    ...emptyState(),
+    userId: BACKUP_USER,
+    hasCompletedOnboarding: false,
+    progress: { ...PROGRESS, currentMax: 42 },
+    history: [workout(1), workout(2)],
+    promotionCount: 3,
+    analyticsConsent: 'granted',
+    settings: {
+      audioCountingEnabled: true,
+      notificationsEnabled: true,
+      weeklyWorkoutTarget: 4,
+      speechVoiceId: 'voice-backup',
+    },
+    ...overrides,
+  });
+
+  it("replaces the data, keeps this device's consent, id and switches, saves, then re-arms", async () => {
+    const rig = await hydratedWith(storedDocument({ analyticsConsent: 'denied' }));
+    rig.store.getState().setDebugForceManual(true);
+    await rig.store.getState().restoreDocument(backup());
+    await settle();
+    const s = rig.store.getState();
+    expect(s).toMatchObject({
+      userId: USER,
+      analyticsConsent: 'denied',
+      hasCompletedOnboarding: true,
+      debugForceManual: true,
+      promotionCount: 3,
+      progress: { currentMax: 42 },
+      settings: { weeklyWorkoutTarget: 4, speechVoiceId: 'voice-backup' },
+    });
+    expect(s.history.map((h) => h.id)).toEqual(['res-1', 'res-2']);
+    expect(rig.persistence.stored).toMatchObject({
+      userId: USER,
+      analyticsConsent: 'denied',
+      progress: { currentMax: 42 },
+    });
+    expect(rig.journal).toEqual([
+      'persistence.save()',
+      'audio.setEnabled(true)',
+      'audio.setVoice("voice-backup")',
+      'notifications.requestPermission()',
+      'notifications.armInactivityLadder()',
+    ]);
+  });
+
+  it("takes the backup's id only when asked, and never grants analytics", async () => {
+    const rig = await hydratedWith(storedDocument({ analyticsConsent: null }));
+    await rig.store
+      .getState()
+      .restoreDocument(
+        backup({ settings: { ...backup().settings, notificationsEnabled: false } }),
+        { useBackupUserId: true },
+      );
+    await settle();
+    expect(rig.store.getState()).toMatchObject({ userId: BACKUP_USER, analyticsConsent: null });
+    expect(rig.journal).toContain(`crash.identify("${BACKUP_USER}")`);
+    expect(rig.journal).not.toContain(`analytics.identify("${BACKUP_USER}")`);
+    expect(rig.journal).toContain('notifications.cancelAll()');
+  });
+
+  it('keeps the newest 500 entries of a longer history', async () => {
+    const rig = await hydratedWith(null);
+    const history = Array.from({ length: 620 }, (_, i) => workout(i));
+    await rig.store.getState().restoreDocument(backup({ history }));
+    const kept = rig.store.getState().history;
+    expect(kept).toHaveLength(500);
+    expect(kept[0]?.id).toBe('res-120');
+    expect(kept.at(-1)?.id).toBe('res-619');
+  });
+
+  it('a failing save fails the call and starts no service', async () => {
+    const rig = await hydratedWith(storedDocument());
+    rig.persistence.saveError = new Error('quota exceeded');
+    await expect(rig.store.getState().restoreDocument(backup())).rejects.toThrow('quota exceeded');
+    expect(rig.journal).toEqual(['persistence.save()']);
+  });
+});
+
 describe('developer tools', () => {
   it('switches are kept in memory only', async () => {
     const rig = await hydratedWith(null);

@@ -23,6 +23,7 @@ import {
   type AnalyticsConsent,
   type PersistedState,
 } from './document';
+import { migrate } from './documentReader';
 import { createIdMaker, type MakeId } from './ids';
 import { difficultyFeedbackChange, maxOrOne, recordWorkoutChange, wholeCount } from './recording';
 import { seedHistory } from './storeSeed';
@@ -326,6 +327,33 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         await persist();
       }),
 
+      restoreDocument: afterHydration(async (document: PersistedState, options = {}) => {
+        const { userId, analyticsConsent } = get();
+        const restored = documentMembersOf(migrate(document, deps.random));
+        const nextUserId = options.useBackupUserId === true ? restored.userId : userId;
+        set({
+          ...restored,
+          hasCompletedOnboarding: true,
+          userId: nextUserId,
+          analyticsConsent,
+          lastSummary: null,
+        });
+        await persist();
+        const { settings } = get();
+        try {
+          audio.setEnabled(settings.audioCountingEnabled);
+          audio.setVoice(settings.speechVoiceId);
+        } catch (error) {
+          crash.recordError(error, 'audio-hydration-bootstrap');
+        }
+        if (nextUserId !== userId) {
+          crash.identify(nextUserId);
+          if (analyticsConsent === 'granted') analytics.identify(nextUserId);
+        }
+        if (settings.notificationsEnabled) requestThenArm();
+        else start(() => notifications.cancelAll());
+      }),
+
       setDebugForceManual(on) {
         set({ debugForceManual: on });
       },
@@ -333,6 +361,8 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
       setDebugForceReassess(on) {
         set({ debugForceReassess: on });
       },
+
+      saveNow: afterHydration(() => persist()),
 
       debugSeedHistory: afterHydration(async () => {
         const { history, progress } = seedHistory(deps.now().getTime(), makeId);

@@ -17,7 +17,7 @@ import type {
   NotificationService,
   ReviewService,
 } from '../services';
-import type { DocumentMembers } from './document';
+import type { DocumentMembers, PersistedState } from './document';
 import type { PersistenceService } from './persistence';
 import type { RandomSource } from './userId';
 
@@ -31,6 +31,12 @@ export interface RecordWorkoutInput {
   verified?: boolean;
   completed: boolean;
   difficultyFeedback?: DifficultyFeedback;
+}
+
+/** How a backup's document replaces the current data. */
+export interface RestoreOptions {
+  /** Takes the backup's user id instead of keeping this device's. */
+  useBackupUserId?: boolean;
 }
 
 /** The document's members, and what the store holds beside them for one run. */
@@ -58,6 +64,18 @@ export interface AppOperations {
   applyDifficultyFeedback(rating: DifficultyFeedback): Promise<void>;
   updateSettings(partial: Partial<UserSettings>): Promise<void>;
   resetAll(): Promise<void>;
+  /**
+   * Writes the document as memory holds it now. Memory keeps every change whose own save failed,
+   * so this is how a screen retries such a save without applying the change a second time.
+   */
+  saveNow(): Promise<void>;
+  /**
+   * Replaces the user's data by a backup's document. This device keeps its analytics consent (a
+   * restore never grants it), its user id unless asked otherwise, and its developer switches;
+   * onboarding counts as done. Saves, then hands the settings to the voice coach and re-arms or
+   * cancels the reminders.
+   */
+  restoreDocument(document: PersistedState, options?: RestoreOptions): Promise<void>;
   setDebugForceManual(on: boolean): void;
   setDebugForceReassess(on: boolean): void;
   debugSeedHistory(): Promise<void>;

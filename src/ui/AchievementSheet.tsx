@@ -259,6 +259,8 @@ function Paragraph({ children, maxWidth }: { children: ReactNode; maxWidth?: num
         textAlign: 'center',
         margin: 0,
         maxWidth,
+        // Captions may space their parts with runs of spaces ("+5  ·  +25%").
+        whiteSpace: 'pre-wrap',
       }}
     >
       {children}

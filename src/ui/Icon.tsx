@@ -52,6 +52,13 @@ import {
   videocam,
   volumeHigh,
   volumeMute,
+  chevronDown,
+  chevronUp,
+  downloadOutline,
+  cloudUploadOutline,
+  notificationsOffOutline,
+  addCircleOutline,
+  alertCircleOutline,
 } from 'ionicons/icons';
 
 /** Every glyph the app draws, by its Ionicons name. */
@@ -103,6 +110,13 @@ export const ICON_GLYPHS = {
   videocam,
   'volume-high': volumeHigh,
   'volume-mute': volumeMute,
+  'chevron-down': chevronDown,
+  'chevron-up': chevronUp,
+  'download-outline': downloadOutline,
+  'cloud-upload-outline': cloudUploadOutline,
+  'notifications-off-outline': notificationsOffOutline,
+  'add-circle-outline': addCircleOutline,
+  'alert-circle-outline': alertCircleOutline,
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;

@@ -15,6 +15,8 @@ export interface ProgressBarProps {
   color?: string;
   trackColor?: string;
   style?: CSSProperties;
+  /** What the bar measures, for assistive technology. */
+  accessibilityLabel?: string;
 }
 
 export function ProgressBar({
@@ -23,6 +25,7 @@ export function ProgressBar({
   color = colors.accent.primary,
   trackColor = 'rgba(255,255,255,0.12)',
   style,
+  accessibilityLabel,
 }: ProgressBarProps) {
   const reduced = useReducedMotion();
   const target = clampFraction(progress);
@@ -30,6 +33,7 @@ export function ProgressBar({
   return (
     <div
       role="progressbar"
+      aria-label={accessibilityLabel}
       aria-valuenow={progressPercent(progress)}
       aria-valuemin={0}
       aria-valuemax={100}

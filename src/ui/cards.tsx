@@ -71,11 +71,13 @@ export interface StatCardProps {
   icon?: ReactNode;
   value: string | number;
   label: string;
+  /** Lines the label may take (one by default); narrow cards give a long label two. */
+  labelLines?: number;
   style?: CSSProperties;
 }
 
 /** Stat cards in one row share its width equally (`flex: 1 1 0`). */
-export function StatCard({ icon, value, label, style }: StatCardProps) {
+export function StatCard({ icon, value, label, labelLines = 1, style }: StatCardProps) {
   return (
     <div
       role="group"
@@ -99,7 +101,10 @@ export function StatCard({ icon, value, label, style }: StatCardProps) {
         <Text numberOfLines={1} style={{ ...typography.stat, color: colors.text.primary }}>
           {value}
         </Text>
-        <Text numberOfLines={1} style={{ ...typography.label, color: colors.text.secondary }}>
+        <Text
+          numberOfLines={labelLines}
+          style={{ ...typography.label, color: colors.text.secondary }}
+        >
           {label}
         </Text>
       </div>

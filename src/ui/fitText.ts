@@ -14,6 +14,8 @@ export function fitScale(naturalWidth: number, availableWidth: number, minScale:
 
 function contentWidth(node: HTMLElement): number {
   const range = node.ownerDocument.createRange();
+  // Engines without text layout (jsdom) cannot measure; the text then keeps its size.
+  if (typeof range.getBoundingClientRect !== 'function') return 0;
   range.selectNodeContents(node);
   return range.getBoundingClientRect().width;
 }

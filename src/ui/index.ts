@@ -62,3 +62,7 @@ export {
   PUSHUP_FRONT_PATH,
   PUSHUP_FRONT_VIEW_BOX,
 } from './artwork';
+export { ConfirmDialog } from './ConfirmDialog';
+export type { ConfirmDialogProps } from './ConfirmDialog';
+export { Switch } from './Switch';
+export type { SwitchProps } from './Switch';

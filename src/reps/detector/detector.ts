@@ -15,12 +15,13 @@ import type {
 } from './types';
 
 /**
- * Frames reach the detector a quarter turn rotated, as a phone's sensor delivers them. The
- * shoulder-width tests of the frame analysis then measure how level the shoulders are, which is
- * what lets a user facing a phone on the floor pass them at all; upright frames measure how far
- * apart the shoulders are across the picture, which only a side view keeps small.
+ * Frames reach the detector as the browser shows them. The frame analysis judges the body in
+ * arm lengths with the frame's own up and down, so a turned frame gains nothing; measured on the
+ * shared clips, upright frames count as well as turned ones (docs/accuracy.md), and the detector
+ * sees people the way it was trained to. A session that turns its frames must tell the frame
+ * analysis (`frameOrientation`).
  */
-export const DEFAULT_ORIENTATION: DetectorOrientation = 'sensor';
+export const DEFAULT_ORIENTATION: DetectorOrientation = 'upright';
 
 export interface PoseDetectorOptions {
   onResults: (result: PoseDetectorResult) => void;

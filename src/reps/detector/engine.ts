@@ -52,6 +52,22 @@ async function openOnPage(options: EngineOptions): Promise<PoseEngine> {
   };
 }
 
+/**
+ * A camera frame for the worker. A `VideoFrame` wraps the video's current picture without copying
+ * it, which keeps the page's share of each frame small; where there is none, a bitmap copy.
+ */
+async function transferableFrame(frame: FrameSource): Promise<ImageBitmap | VideoFrame> {
+  if (frame instanceof ImageBitmap) return frame;
+  if (frame instanceof HTMLVideoElement && typeof VideoFrame === 'function') {
+    try {
+      return new VideoFrame(frame);
+    } catch {
+      // A video without a decodable picture yet: the bitmap path reports it properly.
+    }
+  }
+  return createImageBitmap(frame);
+}
+
 async function openInWorker(options: EngineOptions): Promise<PoseEngine> {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<
@@ -112,11 +128,11 @@ async function openInWorker(options: EngineOptions): Promise<PoseEngine> {
     async detect(frame, timestampMs) {
       if (closed) throw new Error('pose detector is closed');
       if (failure) throw failure;
-      const bitmap = frame instanceof ImageBitmap ? frame : await createImageBitmap(frame);
+      const transferable = await transferableFrame(frame);
       const id = nextId++;
       return new Promise<PoseDetectorResult>((resolve, reject) => {
         pending.set(id, { resolve, reject });
-        send({ type: 'detect', id, frame: bitmap, timestampMs }, [bitmap]);
+        send({ type: 'detect', id, frame: transferable, timestampMs }, [transferable]);
       });
     },
     close() {

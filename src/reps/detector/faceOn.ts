@@ -115,3 +115,26 @@ export function projectFaceOn(
       : { x: u, y: v, z: 0, visibility: 1 };
   });
 }
+
+/**
+ * One pose's world landmarks as the detector would report them for the face-on camera: metres
+ * around the hips, x across the frame, y down it, z away from the lens (turned with the frame).
+ */
+export function faceOnWorld(
+  pose: readonly WorldPoint[],
+  scene: FaceOnScene,
+  orientation: DetectorOrientation,
+): NormalizedLandmark[] {
+  const lh = pose[LEFT_HIP];
+  const rh = pose[RIGHT_HIP];
+  const hip =
+    lh && rh ? { x: (lh.x + rh.x) / 2, y: (lh.y + rh.y) / 2, z: (lh.z + rh.z) / 2 } : null;
+  return pose.map((p) => {
+    const d = hip ? { x: p.x - hip.x, y: p.y - hip.y, z: p.z - hip.z } : p;
+    const across = d.x * scene.right.x + d.z * scene.right.z;
+    const depth = d.x * scene.forward.x + d.z * scene.forward.z;
+    return orientation === 'sensor'
+      ? { x: -d.y, y: across, z: depth, visibility: 1 }
+      : { x: across, y: d.y, z: depth, visibility: 1 };
+  });
+}

@@ -4,7 +4,7 @@ import type { LandmarkerSetup } from './landmarker';
 
 export type ToWorker =
   | { type: 'open'; setup: LandmarkerSetup }
-  | { type: 'detect'; id: number; frame: ImageBitmap; timestampMs: number }
+  | { type: 'detect'; id: number; frame: ImageBitmap | VideoFrame; timestampMs: number }
   | { type: 'close' };
 
 export type FromWorker =

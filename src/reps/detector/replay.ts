@@ -1,15 +1,18 @@
 /**
  * Replays recorded detector results through the real frame analysis and rep counter, as a
  * counting session would see them with the phone placed and still: the measuring half of the rep
- * evaluation tool and of the recorded-footage tests. Counting starts (counter reset) at the first
- * frame whose smoothed elbow angle reaches the counter's up angle on a tracked body, as right
- * after the start gate, or at the first frame when asked.
+ * evaluation tool and of the recorded-footage tests. Counting starts in one of three ways:
+ * `gate` as live, through the start gate and the counting-start rule (the recording holds a
+ * still plank picture before the clip, at times before 0); `tracked-top` (counter reset) at the first frame whose smoothed elbow
+ * angle reaches the counter's up angle on a tracked body; `first-frame` from the first frame.
  */
 import {
   CAMERA_REP_CONFIG,
   RepCounter,
+  beginCounting,
   createFrameAnalysis,
   createPoseFrameState,
+  shouldStartCounting,
   type NormalizedLandmark,
   type PoseSessionFlags,
   type RepRejection,
@@ -19,9 +22,11 @@ import {
 export interface ReplayFrame {
   t: number;
   pose: readonly NormalizedLandmark[] | null;
+  /** The same pose in metres around the hips (the detector's world estimate), when recorded. */
+  world?: readonly NormalizedLandmark[] | null;
 }
 
-export type ReplayStart = 'tracked-top' | 'first-frame';
+export type ReplayStart = 'tracked-top' | 'first-frame' | 'gate';
 
 export interface ReplaySummary {
   frames: number;
@@ -30,13 +35,16 @@ export interface ReplaySummary {
   rejected: Record<RepRejection, number>;
   /** Time of the frame at which counting started, or null when it never did. */
   countingStartedAt: number | null;
-  /** When the start gate's plank hold would have passed (the tool starts counting regardless). */
+  /** When the start gate's plank hold passed (other starts count regardless of it). */
   startGatePassedAt: number | null;
+  /** Times of the frames whose rep was credited. */
+  repTimes: number[];
 }
 
 export function replayFrames(
   frames: readonly ReplayFrame[],
   start: ReplayStart = 'tracked-top',
+  frameOrientation: 'upright' | 'sensor' = 'upright',
 ): ReplaySummary {
   const counter = new RepCounter(CAMERA_REP_CONFIG);
   const state = createPoseFrameState();
@@ -58,19 +66,24 @@ export function replayFrames(
     'too-fast': 0,
   };
   let countingStartedAt: number | null = start === 'first-frame' ? (frames[0]?.t ?? null) : null;
+  let now = 0;
+  const repTimes: number[] = [];
   const analysis = createFrameAnalysis({
     flags,
     state,
     counter,
-    now: () => 0,
+    now: () => now,
     publish: {
       bodyTracked: () => undefined,
       plankPose: () => undefined,
       startGatePassed: () => undefined,
-      count: () => undefined,
+      count: () => {
+        repTimes.push(now);
+      },
     },
     playStarSpray: () => undefined,
     speakCount: () => undefined,
+    frameOrientation,
     onCounterEvent: (event) => {
       if (event.type === 'rejected' && flags.current.countingStarted) rejected[event.reason] += 1;
     },
@@ -79,19 +92,34 @@ export function replayFrames(
   let framesWithPose = 0;
   let startGatePassedAt: number | null = null;
   for (const frame of frames) {
+    now = frame.t;
     if (frame.pose && frame.pose.length > 0) framesWithPose += 1;
-    analysis.analyseAt({ landmarks: frame.pose ? [frame.pose] : [] }, frame.t);
+    analysis.analyseAt(
+      {
+        landmarks: frame.pose ? [frame.pose] : [],
+        ...(frame.world ? { worldLandmarks: [frame.world] } : {}),
+      },
+      frame.t,
+    );
     if (state.startGatePassed) startGatePassedAt ??= frame.t;
-    const smoothed = state.smoothedAngle;
-    if (
-      !flags.current.countingStarted &&
-      state.bodyTracked &&
-      smoothed !== null &&
-      smoothed >= CAMERA_REP_CONFIG.upAngle
-    ) {
-      counter.reset();
-      state.smoothedAngle = null;
-      flags.current = { ...flags.current, countingStarted: true };
+    const f = flags.current;
+    const begin =
+      start === 'gate'
+        ? shouldStartCounting({
+            countingStarted: f.countingStarted,
+            permissionGranted: true,
+            startGatePassed: state.startGatePassed,
+            still: f.still,
+            bodyTracked: state.bodyTracked,
+          })
+        : start === 'tracked-top' &&
+          !f.countingStarted &&
+          state.bodyTracked &&
+          state.smoothedAngle !== null &&
+          state.smoothedAngle >= CAMERA_REP_CONFIG.upAngle;
+    if (begin) {
+      beginCounting(state, counter);
+      flags.current = { ...f, countingStarted: true };
       countingStartedAt = frame.t;
     }
   }
@@ -102,5 +130,6 @@ export function replayFrames(
     rejected,
     countingStartedAt,
     startGatePassedAt,
+    repTimes,
   };
 }

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserSpeech } from './speech';
+import { browserSpeech, loadVoices, VOICE_LIST_WAIT_MS } from './speech';
 
-class FakeUtterance {
+class FakeUtterance extends EventTarget {
   rate = 1;
   pitch = 1;
   voice: { voiceURI: string } | null = null;
-  constructor(readonly text: string) {}
+  constructor(readonly text: string) {
+    super();
+  }
 }
 
 /** A stand-in for `speechSynthesis` whose voice list can arrive late. */
@@ -77,5 +79,79 @@ describe('the browser speech port', () => {
       browserSpeech.onVoicesChanged(() => undefined)();
     }).not.toThrow();
     expect(browserSpeech.voices()).toEqual([]);
+  });
+});
+
+describe('loading the voice list for the picker', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { rule: 'a list that is there is read at once', arriveAfterMs: null, ready: true, found: 2 },
+    { rule: 'a late list is read when it arrives', arriveAfterMs: 300, ready: false, found: 2 },
+    {
+      rule: 'a list later than the wait is not waited for',
+      arriveAfterMs: 2500,
+      ready: false,
+      found: 0,
+    },
+    {
+      rule: 'a list that never comes ends the wait empty',
+      arriveAfterMs: Infinity,
+      ready: false,
+      found: 0,
+    },
+  ])('$rule', async ({ arriveAfterMs, ready, found }) => {
+    vi.useFakeTimers();
+    const engine = installEngine();
+    if (ready) engine.arrive(['urn:a', 'urn:b']);
+    else if (Number.isFinite(arriveAfterMs)) {
+      setTimeout(() => {
+        engine.arrive(['urn:a', 'urn:b']);
+      }, arriveAfterMs ?? 0);
+    }
+    let voices: unknown[] | null = null;
+    void loadVoices().then((list) => {
+      voices = list;
+    });
+    await vi.advanceTimersByTimeAsync(VOICE_LIST_WAIT_MS);
+    expect(voices).toHaveLength(found);
+    // Read once: a list arriving afterwards changes nothing that was handed out.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(voices).toHaveLength(found);
+  });
+
+  it('answers no voices where there is no engine or the engine throws', async () => {
+    vi.stubGlobal('speechSynthesis', undefined);
+    await expect(loadVoices()).resolves.toEqual([]);
+    const broken = {
+      isAvailable: () => true,
+      speak: () => undefined,
+      cancel: () => undefined,
+      voices: () => {
+        throw new Error('engine gone');
+      },
+      onVoicesChanged: () => {
+        throw new Error('engine gone');
+      },
+    };
+    await expect(loadVoices(broken)).resolves.toEqual([]);
+  });
+
+  it('tells the caller once when an utterance ends, is stopped or fails', () => {
+    const engine = installEngine();
+    const ended: string[] = [];
+    browserSpeech.speak({ text: 'a', rate: 1, pitch: 1, voiceId: null }, () => ended.push('a'));
+    browserSpeech.speak({ text: 'c', rate: 1, pitch: 1, voiceId: null }, () => ended.push('c'));
+    expect(ended).toEqual([]);
+    const [a, c] = engine.spoken;
+    c?.dispatchEvent(new Event('error'));
+    a?.dispatchEvent(new Event('end'));
+    a?.dispatchEvent(new Event('error'));
+    expect(ended).toEqual(['c', 'a']);
+    vi.stubGlobal('speechSynthesis', undefined);
+    browserSpeech.speak({ text: 'b', rate: 1, pitch: 1, voiceId: null }, () => ended.push('b'));
+    expect(ended).toEqual(['c', 'a', 'b']);
   });
 });

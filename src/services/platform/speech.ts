@@ -1,7 +1,8 @@
 /**
  * Speech port over the browser's `speechSynthesis`. Voices are addressed by their `voiceURI`; the
  * list is read afresh for every utterance because browsers fill it late (after `voiceschanged`)
- * and some never fill it, in which case the engine's default voice speaks.
+ * and some never fill it, in which case the engine's default voice speaks. `loadVoices` is the
+ * one-time read for a voice list shown to the user: it waits once for the late list.
  */
 
 export interface Utterance {
@@ -23,8 +24,11 @@ export interface VoiceInfo {
 export interface SpeechPort {
   /** False where the browser has no speech engine. */
   isAvailable(): boolean;
-  /** Queues the utterance behind any that are playing. */
-  speak(utterance: Utterance): void;
+  /**
+   * Queues the utterance behind any that are playing. `onDone` is called once when it has
+   * finished, was stopped or failed (also when the engine refuses it at once).
+   */
+  speak(utterance: Utterance, onDone?: () => void): void;
   /** Cuts off the utterance being spoken and drops those waiting. */
   cancel(): void;
   /** The voices installed now; often empty until the engine has loaded them. */
@@ -42,10 +46,23 @@ function engine(): SpeechSynthesis | null {
 
 export const browserSpeech: SpeechPort = {
   isAvailable: () => engine() !== null,
-  speak({ text, rate, pitch, voiceId }) {
+  speak({ text, rate, pitch, voiceId }, onDone) {
     const synth = engine();
-    if (!synth) return;
+    if (!synth) {
+      onDone?.();
+      return;
+    }
     const utterance = new SpeechSynthesisUtterance(text);
+    if (onDone) {
+      let done = false;
+      const once = (): void => {
+        if (done) return;
+        done = true;
+        onDone();
+      };
+      utterance.addEventListener('end', once);
+      utterance.addEventListener('error', once);
+    }
     utterance.rate = rate;
     utterance.pitch = pitch;
     if (voiceId !== null) {
@@ -77,3 +94,50 @@ export const browserSpeech: SpeechPort = {
     };
   },
 };
+
+/** How long a voice list shown to the user waits for a late list. */
+export const VOICE_LIST_WAIT_MS = 2000;
+
+/**
+ * The installed voices for a list shown to the user. An engine that has none yet is given one
+ * `voiceschanged` (or `waitMs`, whichever comes first) to fill its list, which is then read once;
+ * it may still be empty. Never rejects: an engine that throws counts as having no voices.
+ */
+export function loadVoices(
+  port: SpeechPort = browserSpeech,
+  waitMs: number = VOICE_LIST_WAIT_MS,
+): Promise<VoiceInfo[]> {
+  const read = (): VoiceInfo[] => {
+    try {
+      return port.voices();
+    } catch {
+      return [];
+    }
+  };
+  try {
+    if (!port.isAvailable()) return Promise.resolve([]);
+  } catch {
+    return Promise.resolve([]);
+  }
+  const now = read();
+  if (now.length > 0) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    let unsubscribe: () => void = () => undefined;
+    const state = { settled: false };
+    const settle = (): void => {
+      if (state.settled) return;
+      state.settled = true;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(read());
+    };
+    const timer = setTimeout(settle, waitMs);
+    try {
+      unsubscribe = port.onVoicesChanged(settle);
+    } catch {
+      settle();
+    }
+    // A listener called back at once has already settled: drop it now.
+    if (state.settled) unsubscribe();
+  });
+}

@@ -1,0 +1,176 @@
+/**
+ * The home tab over a full history (500 entries) in Chromium under a 4x CPU slowdown: the cold
+ * start until home is drawn, the return to the home tab from the profile tab until the next
+ * paint, and the longest main-thread task while home settles (from its first paint until its
+ * dome has played, read from a performance trace). Medians of five runs; builds the app first.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchChromium } from '../e2e/chromium';
+import { storeDocument } from '../e2e/documents';
+import { newPhone, pageScript, ROOT, servePreview } from '../e2e/harness';
+import { emptyState, type PersistedState } from '../src/state';
+import { DAY_MS, fullHistory, fullProgress, HISTORY_LENGTH } from './fullDocument';
+import { median, type Bench } from './harness';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+/** How long after its first paint home counts as settling: the dome plays for 900 ms. */
+const SETTLE_MS = 1500;
+
+function fullDocument(nowMs: number): PersistedState {
+  const startMs = nowMs - (HISTORY_LENGTH - 1) * 2 * DAY_MS - 3 * DAY_MS;
+  const history = fullHistory(startMs);
+  const last = history.at(-1)?.date ?? new Date(nowMs).toISOString();
+  return {
+    ...emptyState(() => 0.5),
+    hasCompletedOnboarding: true,
+    progress: fullProgress(new Date(startMs).toISOString(), last),
+    history,
+  };
+}
+
+/** Keeps the moment the dome's label (marked for element timing) is first painted. */
+function watchHome(): void {
+  new PerformanceObserver((list, observer) => {
+    for (const entry of list.getEntries()) {
+      if (
+        entry.name !== 'home-drawn' &&
+        (entry as { identifier?: string }).identifier !== 'home-drawn'
+      )
+        continue;
+      const renderTime = (entry as { renderTime?: number }).renderTime ?? entry.startTime;
+      (window as unknown as { __homeDrawnAt: number }).__homeDrawnAt = renderTime;
+      observer.disconnect();
+    }
+  }).observe({ type: 'element', buffered: true });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/**
+ * The longest task on the page's main thread that starts within `windowMs` after `fromMs` (page
+ * time). The mark "probe", set at page time `probeMs`, ties the page's clock to the trace's.
+ */
+function longestTaskAfter(
+  events: readonly TraceEvent[],
+  probeMs: number,
+  fromMs: number,
+  windowMs: number,
+): number {
+  const probe = events.find((e) => e.name === 'probe');
+  if (!probe) throw new Error('no probe mark in the trace');
+  const from = probe.ts + (fromMs - probeMs) * 1000;
+  let longest = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== probe.pid || e.tid !== probe.tid)
+      continue;
+    if (e.ts < from || e.ts > from + windowMs * 1000) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+async function throttledPhone(browser: Browser, url: string): Promise<Page> {
+  const context = await newPhone(browser, { origin: url, serviceWorkers: 'block' });
+  await storeDocument(context, fullDocument(Date.now()));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(pageScript(watchHome));
+  return page;
+}
+
+interface Run {
+  startMs: number;
+  longestTaskMs: number;
+  returnMs: number;
+}
+
+async function oneRun(browser: Browser, url: string): Promise<Run> {
+  const page = await throttledPhone(browser, url);
+  try {
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+      ],
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => '__homeDrawnAt' in window, undefined, { timeout: 30_000 });
+    const startMs = await page.evaluate(
+      () => (window as unknown as { __homeDrawnAt: number }).__homeDrawnAt,
+    );
+    await page.waitForTimeout(SETTLE_MS + 200);
+    const probeMs = await page.evaluate(() => performance.mark('probe').startTime);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    const longestTaskMs = longestTaskAfter(trace.traceEvents, probeMs, startMs, SETTLE_MS);
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
+    await page.waitForTimeout(300);
+    const returnMs = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const tab = document.querySelector<HTMLElement>('[role="tab"][aria-label="Home"]');
+          const start = performance.now();
+          tab?.click();
+          requestAnimationFrame(() => {
+            setTimeout(() => {
+              resolve(performance.now() - start);
+            }, 0);
+          });
+        }),
+    );
+    return { startMs, longestTaskMs, returnMs };
+  } finally {
+    await page.context().close();
+  }
+}
+
+export const benches: Bench[] = [
+  {
+    group: 'home, 500 entries (Chromium)',
+    run: async () => {
+      await build({ root: ROOT, logLevel: 'warn' });
+      const [browser, served] = await Promise.all([launchChromium(), servePreview()]);
+      try {
+        const runs: Run[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, served.url));
+        return [
+          {
+            name: `cold start to home drawn, ${CPU_SLOWDOWN}x CPU slowdown`,
+            value: median(runs.map((r) => r.startMs)),
+            unit: 'ms',
+            target: 700,
+          },
+          {
+            name: `profile tab to home tab, next paint, ${CPU_SLOWDOWN}x CPU slowdown`,
+            value: median(runs.map((r) => r.returnMs)),
+            unit: 'ms',
+            target: 100,
+          },
+          {
+            name: `longest main-thread task while home settles, ${CPU_SLOWDOWN}x CPU slowdown`,
+            value: median(runs.map((r) => r.longestTaskMs)),
+            unit: 'ms',
+            target: 50,
+          },
+        ];
+      } finally {
+        await browser.close();
+        await served.close();
+      }
+    },
+  },
+];

@@ -1,0 +1,399 @@
+/**
+ * The three views of a counting session, top to bottom as they appear: the start gate (pose guide,
+ * two steps, a hint), the get-ready step (a pulsing dot and a status line) and the counter view
+ * (ring counter, finish button, camera tip), with the target-hit celebration over the ring.
+ */
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  colors,
+  Icon,
+  PoseGuide,
+  PrimaryButton,
+  Text,
+  TextButton,
+  typography,
+  useReducedMotion,
+  weight,
+  type IconName,
+} from '../ui';
+import type { MotionAccess } from './motionPermission';
+import type { PoseSessionSnapshot } from './poseSession';
+import { RING_SIZE, RepCounterControls } from './RepCounterControls';
+import { ringAppearance } from './sessionLabels';
+import type { Stillness } from './stillness';
+
+const TEXT = {
+  stepPlace: 'Place your phone upright, 1–2 m in front',
+  stepPlank: 'Get into your plank — it starts automatically',
+  hintPlank: 'Get into your plank to start',
+  hintPlace: 'Place your phone to continue',
+  manual: 'Count manually instead',
+  allowMotion: 'Allow motion sensor',
+  almostReady: 'Almost ready…',
+  lineUp: 'Line up your body in frame',
+  ready: '✓ Ready',
+  tapHint: 'Tap + for each rep',
+  unavailable: 'Visual counting temporarily unavailable',
+  tipLabel: 'Enable visual counting via camera',
+  tipTitle: 'Tipp: Enable visual counting',
+  tipLine1: 'You focus on your pushups — the camera counts',
+  tipLine2: 'Every rep verified, fully hands-free',
+  celebration: 'TARGET HIT',
+} as const;
+
+const ACCENT = colors.accent.primary;
+
+export function StartGateView({
+  header,
+  stillness,
+  plankPose,
+  motionAccess,
+  onAllowMotion,
+  onGoManual,
+}: {
+  header: ReactNode;
+  stillness: Stillness;
+  plankPose: boolean;
+  motionAccess: MotionAccess;
+  onAllowMotion: () => void;
+  onGoManual: () => void;
+}) {
+  const placed = stillness.placed && stillness.upright;
+  const inPlank = placed && plankPose;
+  return (
+    <>
+      {header}
+      <div style={styles.body}>
+        <div style={{ ...styles.guide, opacity: inPlank ? 0 : 1 }}>
+          <PoseGuide size={230} opacity={0.4} frame />
+        </div>
+        <div style={styles.steps}>
+          <StepRow index={1} label={TEXT.stepPlace} done={placed} />
+          <StepRow index={2} label={TEXT.stepPlank} done={inPlank} />
+        </div>
+        <div style={styles.hint}>
+          <Icon
+            name={placed ? 'body' : 'phone-portrait-outline'}
+            size={18}
+            color={placed ? ACCENT : colors.text.secondary}
+          />
+          <Text style={{ ...typography.body, color: placed ? ACCENT : colors.text.secondary }}>
+            {placed ? TEXT.hintPlank : TEXT.hintPlace}
+          </Text>
+        </div>
+        {motionAccess === 'unanswered' && (
+          <TextButton
+            title={TEXT.allowMotion}
+            leftIcon={<Icon name="phone-portrait-outline" size={18} />}
+            onPress={onAllowMotion}
+          />
+        )}
+        <TextButton title={TEXT.manual} onPress={onGoManual} />
+      </div>
+    </>
+  );
+}
+
+export function StepRow({ index, label, done }: { index: number; label: string; done: boolean }) {
+  return (
+    <div style={styles.stepRow} data-done={done || undefined}>
+      <span
+        style={{
+          ...styles.badge,
+          ...(done
+            ? { background: ACCENT, border: `1.5px solid ${ACCENT}` }
+            : { background: colors.bg.elevated, border: `1.5px solid ${colors.border.strong}` }),
+        }}
+      >
+        {done ? (
+          <Icon name="checkmark" size={18} color={colors.text.inverse} />
+        ) : (
+          <Text style={{ ...typography.subheading, color: colors.text.secondary }}>{index}</Text>
+        )}
+      </span>
+      <Text
+        style={{
+          ...typography.subheading,
+          ...weight('500'),
+          color: done ? colors.text.primary : colors.text.secondary,
+        }}
+      >
+        {label}
+      </Text>
+    </div>
+  );
+}
+
+export function GetReadyView({
+  header,
+  accentColor,
+  bodyTracked,
+  stillness,
+  onGoManual,
+}: {
+  header: ReactNode;
+  accentColor: string;
+  bodyTracked: boolean;
+  stillness: Stillness;
+  onGoManual: () => void;
+}) {
+  const status = !bodyTracked
+    ? TEXT.lineUp
+    : !stillness.still
+      ? `Keep the phone still — ${stillness.secondsRemaining}s`
+      : TEXT.ready;
+  return (
+    <>
+      {header}
+      <div style={{ ...styles.body, justifyContent: 'center' }}>
+        <Text as="h2" style={styles.almost}>
+          {TEXT.almostReady}
+        </Text>
+        <span aria-hidden className="krv-pulse" style={{ ...styles.dot, color: accentColor }}>
+          •
+        </span>
+        <Text style={styles.sentence}>
+          Get into your <span style={{ color: ACCENT }}>plank position</span> and hold still.
+        </Text>
+        <Text role="status" style={styles.status}>
+          {status}
+        </Text>
+        <TextButton title={TEXT.manual} onPress={onGoManual} />
+      </div>
+      <style>{PULSE_CSS}</style>
+    </>
+  );
+}
+
+const PULSE_CSS = `
+@keyframes krv-pulse { from { opacity: 0.3; transform: scale(0.8); } to { opacity: 1; transform: scale(1.15); } }
+.krv-pulse { animation: krv-pulse 600ms ease-in-out infinite alternate; }
+@media (prefers-reduced-motion: reduce) { .krv-pulse { animation: none; opacity: 1; } }
+`;
+
+export function CounterView({
+  header,
+  snap,
+  stillness,
+  accentColor,
+  ctaLabel,
+  showCameraTip,
+  onIncrement,
+  onDecrement,
+  onFinish,
+  onCameraTip,
+}: {
+  header: ReactNode;
+  snap: PoseSessionSnapshot;
+  stillness: Stillness;
+  accentColor: string;
+  ctaLabel: string;
+  showCameraTip: boolean;
+  onIncrement: () => void;
+  onDecrement: () => void;
+  onFinish: () => void;
+  onCameraTip: () => void;
+}) {
+  const { inputs } = snap;
+  const camera = inputs.permissionGranted && !snap.manualMode && inputs.visualEnabled;
+  const ring = ringAppearance({
+    permissionGranted: inputs.permissionGranted,
+    still: stillness.still,
+    secondsRemaining: stillness.secondsRemaining,
+    bodyTracked: snap.bodyTracked,
+    targetHit: snap.targetHit,
+    recordAttempt: inputs.recordAttempt,
+  });
+  return (
+    <>
+      {header}
+      {!camera && (
+        <Text style={styles.tapHint}>{inputs.visualEnabled ? TEXT.tapHint : TEXT.unavailable}</Text>
+      )}
+      <div style={styles.counterBody}>
+        <div style={styles.controls}>
+          <RepCounterControls
+            count={snap.count}
+            target={inputs.targetReps}
+            accentColor={accentColor}
+            ringColor={ring.ringColor}
+            trackColor={ring.trackColor}
+            subLabel={ring.label}
+            subColor={ring.ringColor}
+            onIncrement={onIncrement}
+            onDecrement={onDecrement}
+          />
+          <Celebration sequence={snap.celebrations} />
+        </div>
+      </div>
+      <div style={styles.footer}>
+        {inputs.autoCompleteOnTarget && !snap.tapOnly ? (
+          <div style={{ height: 52 }} />
+        ) : (
+          <PrimaryButton title={ctaLabel} onPress={onFinish} />
+        )}
+        {showCameraTip && <CameraTip onPress={onCameraTip} />}
+      </div>
+    </>
+  );
+}
+
+function CameraTip({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" aria-label={TEXT.tipLabel} onClick={onPress} style={styles.tip}>
+      <span style={styles.tipTitleRow}>
+        <Icon name="videocam" size={20} color={ACCENT} />
+        <Text style={{ ...typography.subheading, color: colors.text.primary, flex: 1 }}>
+          {TEXT.tipTitle}
+        </Text>
+        <Icon name="chevron-forward" size={18} color={colors.text.secondary} />
+      </span>
+      <TipLine icon="checkmark-circle" text={TEXT.tipLine1} />
+      <TipLine icon="checkmark-circle" text={TEXT.tipLine2} />
+    </button>
+  );
+}
+
+function TipLine({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <span style={styles.tipLine}>
+      <Icon name={icon} size={16} color={ACCENT} />
+      <Text style={{ ...typography.body, fontSize: 13, color: colors.text.secondary }}>{text}</Text>
+    </span>
+  );
+}
+
+/** Centre of the ring, below the top of the counter controls. */
+const RING_CENTER_Y = RING_SIZE / 2;
+const DISC = 280;
+const UP_MS = 260;
+const DOWN_MS = 560;
+
+/** One flash of the accent disc and "TARGET HIT" per announced hit (the first sequence is 1). */
+function Celebration({ sequence }: { sequence: number }) {
+  const disc = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
+  useEffect(() => {
+    if (sequence === 0 || reduced) return undefined;
+    const timing: KeyframeAnimationOptions = { duration: UP_MS + DOWN_MS, easing: 'linear' };
+    const at = UP_MS / (UP_MS + DOWN_MS);
+    const animate = (el: HTMLDivElement | null, frames: Keyframe[]) =>
+      el && typeof el.animate === 'function' ? el.animate(frames, timing) : undefined;
+    const running = [
+      animate(disc.current, [
+        { opacity: 0, transform: 'scale(0.6)' },
+        { opacity: 0.55, transform: 'scale(1.5)', offset: at },
+        { opacity: 0, transform: 'scale(0.6)' },
+      ]),
+      animate(text.current, [
+        { opacity: 0, transform: 'scale(0.6)' },
+        { opacity: 1, transform: 'scale(1)', offset: at },
+        { opacity: 0, transform: 'scale(0.6)' },
+      ]),
+    ];
+    return () => {
+      for (const animation of running) animation?.cancel();
+    };
+  }, [sequence, reduced]);
+  return (
+    <div aria-hidden data-testid="celebration" data-sequence={sequence} style={styles.celebration}>
+      <div ref={disc} style={styles.disc} />
+      <div ref={text} style={styles.celebrationText}>
+        {TEXT.celebration}
+      </div>
+    </div>
+  );
+}
+
+const styles = {
+  body: {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 16,
+    padding: '8px 24px calc(var(--krv-safe-bottom, 0px) + 16px)',
+  },
+  guide: { transition: 'opacity 280ms ease', marginTop: 4 },
+  steps: { display: 'flex', flexDirection: 'column', gap: 12, alignSelf: 'stretch' },
+  stepRow: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    flexShrink: 0,
+    width: 30,
+    height: 30,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8 },
+  almost: { ...typography.heading1, color: colors.text.primary, margin: 0 },
+  dot: {
+    fontSize: 120,
+    lineHeight: '100px',
+    display: 'inline-block',
+  },
+  sentence: { ...typography.body, fontSize: 17, color: colors.text.primary, textAlign: 'center' },
+  status: { ...typography.subheading, color: ACCENT, textAlign: 'center' },
+  tapHint: {
+    ...typography.body,
+    color: colors.text.secondary,
+    textAlign: 'center',
+    padding: '4px 24px 0',
+  },
+  counterBody: {
+    flex: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '16px 24px',
+  },
+  controls: { position: 'relative' },
+  footer: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 16,
+    padding: '0 24px calc(var(--krv-safe-bottom, 0px) + 24px)',
+  },
+  tip: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 8,
+    padding: 16,
+    margin: 0,
+    borderRadius: 16,
+    border: `1px solid ${colors.border.subtle}`,
+    background: colors.bg.elevated,
+    textAlign: 'left',
+    font: 'inherit',
+    cursor: 'pointer',
+  },
+  tipTitleRow: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tipLine: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8 },
+  celebration: { position: 'absolute', inset: 0, pointerEvents: 'none' },
+  disc: {
+    position: 'absolute',
+    left: '50%',
+    top: RING_CENTER_Y - DISC / 2,
+    marginLeft: -DISC / 2,
+    width: DISC,
+    height: DISC,
+    borderRadius: '50%',
+    background: ACCENT,
+    opacity: 0,
+  },
+  celebrationText: {
+    position: 'absolute',
+    left: -60,
+    right: -60,
+    top: RING_CENTER_Y - 150,
+    textAlign: 'center',
+    ...typography.display,
+    fontSize: 34,
+    letterSpacing: 2,
+    color: ACCENT,
+    opacity: 0,
+  },
+} satisfies Record<string, CSSProperties>;

@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resultOf } from './poseFixtures';
+import {
+  AUTO_COMPLETE_MS,
+  STARTUP_TIMEOUT_MESSAGE,
+  WATCHDOG_MS,
+  createPoseSession,
+  type PoseSessionInputs,
+} from './poseSession';
+import type { Stillness } from './stillness';
+
+const STILL: Stillness = { still: true, secondsRemaining: 0, placed: true, upright: true };
+const MOVED: Stillness = { still: false, secondsRemaining: 5, placed: false, upright: true };
+const FRAME_MS = 40;
+
+const BASE: PoseSessionInputs = {
+  audioEnabled: true,
+  targetReps: undefined,
+  autoCompleteOnTarget: false,
+  recordAttempt: false,
+  visualEnabled: true,
+  permissionGranted: true,
+  screenFocused: true,
+  appForeground: true,
+  stillness: STILL,
+};
+
+function rig(inputs: Partial<PoseSessionInputs> = {}, initialManual = false) {
+  const spoken: string[] = [];
+  const crashLog: string[] = [];
+  const completes: [number, boolean][] = [];
+  const failures: string[] = [];
+  const session = createPoseSession({
+    initialManual,
+    inputs: { ...BASE, ...inputs },
+    voice: {
+      setEnabled: () => undefined,
+      speak: (t) => spoken.push(t),
+      speakCount: (n) => spoken.push(String(n)),
+      speakExcited: (t) => spoken.push(`!${t}`),
+      stop: () => spoken.push('<stop>'),
+    },
+    crash: {
+      log: (t) => crashLog.push(t),
+      setAttribute: (k, v) => crashLog.push(`${k}=${String(v)}`),
+    },
+  });
+  session.setCallbacks({
+    onComplete: (count, verified) => completes.push([count, verified]),
+    onVisualFailure: (message) => failures.push(message),
+  });
+  /** Feeds `ms` of frames of one pose, one every 40 ms. */
+  const hold = (shape: Parameters<typeof resultOf>[0], ms: number) => {
+    for (let t = 0; t < ms; t += FRAME_MS) {
+      vi.advanceTimersByTime(FRAME_MS);
+      session.onResults(resultOf(shape));
+    }
+  };
+  const plank = (ms: number) => {
+    hold({ shoulderWidth: 0.02 }, ms);
+  };
+  /** One clean rep: down to 80° for 600 ms, then back up. */
+  const rep = () => {
+    hold({ left: 80, right: 80, shoulderWidth: 0.02 }, 600);
+    hold({ left: 170, right: 170, shoulderWidth: 0.02 }, 400);
+  };
+  const spokenNow = () => spoken.filter((t) => t !== '<stop>');
+  return { session, spoken, spokenNow, crashLog, completes, failures, hold, plank, rep };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('counting start', () => {
+  it.each<[string, Partial<PoseSessionInputs>, boolean]>([
+    ['gate passed, body tracked, phone still: counting starts', {}, true],
+    ['phone moved within 5 s: not yet', { stillness: { ...STILL, still: false } }, false],
+    ['no camera permission: never', { permissionGranted: false }, false],
+  ])('%s', (_rule, inputs, starts) => {
+    const r = rig(inputs);
+    r.plank(2000);
+    expect(r.session.getSnapshot().countingStarted).toBe(starts);
+    expect(r.spokenNow().filter((t) => t === 'Go')).toHaveLength(starts ? 1 : 0);
+  });
+
+  it('waits at get-ready until the phone is still, then says "Go" once and credits reps', () => {
+    const r = rig({ stillness: MOVED });
+    r.session.setInputs({ stillness: { ...MOVED, placed: true } });
+    r.plank(2000);
+    expect(r.session.getSnapshot().view).toBe('get-ready');
+    r.rep(); // before counting starts: not credited
+    expect(r.session.getSnapshot().count).toBe(0);
+    r.session.setInputs({ stillness: STILL });
+    expect(r.session.getSnapshot().view).toBe('counter');
+    r.rep();
+    r.rep();
+    r.plank(2000);
+    expect(r.session.getSnapshot().count).toBe(2);
+    expect(r.spokenNow()).toEqual(['Go', '1', '2']);
+  });
+
+  it('a body lost and found again starts nothing twice', () => {
+    const r = rig();
+    r.plank(2000);
+    r.session.onResults({ landmarks: [] });
+    r.plank(1000);
+    expect(r.spokenNow().filter((t) => t === 'Go')).toHaveLength(1);
+  });
+
+  it('does not credit camera reps while the phone is not still, and credits them again after', () => {
+    const r = rig();
+    r.plank(2000);
+    r.session.setInputs({ stillness: { ...STILL, still: false, secondsRemaining: 5 } });
+    r.rep();
+    expect(r.session.getSnapshot().count).toBe(0);
+    r.session.setInputs({ stillness: STILL });
+    r.rep();
+    expect(r.session.getSnapshot().count).toBe(1);
+  });
+});
+
+describe('taps', () => {
+  it.each<[string, (1 | -1)[], number, string[]]>([
+    ['− at 0 stays 0', [-1, -1], 0, []],
+    ['+ + − gives 1, each + spoken during camera counting', [1, 1, -1], 1, ['1', '2']],
+  ])('%s', (_rule, taps, count, spoken) => {
+    const r = rig();
+    for (const change of taps) r.session.tap(change);
+    expect(r.session.getSnapshot().count).toBe(count);
+    expect(r.spokenNow()).toEqual(spoken);
+  });
+
+  it('a + tap in tap-only counting is not spoken', () => {
+    const r = rig({}, true);
+    r.session.tap(1);
+    expect(r.session.getSnapshot().count).toBe(1);
+    expect(r.spokenNow()).toEqual([]);
+  });
+});
+
+describe('target hit', () => {
+  it.each<[string, number | undefined, boolean, string[]]>([
+    ['target absent', undefined, false, []],
+    ['target 0', 0, false, []],
+    ['target 10 reached at 10', 10, false, ['Target hit']],
+    ['record attempt', 10, true, ['!New record!']],
+  ])('%s', (_rule, targetReps, recordAttempt, cue) => {
+    const r = rig({ targetReps, recordAttempt }, true);
+    for (let i = 0; i < 10; i++) r.session.tap(1);
+    expect(r.spokenNow()).toEqual(cue);
+    expect(r.session.getSnapshot().celebrations).toBe(cue.length);
+  });
+
+  it('is announced again after a − below the target and a + back to it', () => {
+    const r = rig({ targetReps: 2 }, true);
+    r.session.tap(1);
+    r.session.tap(1);
+    r.session.tap(-1);
+    r.session.tap(1);
+    expect(r.spokenNow()).toEqual(['Target hit', 'Target hit']);
+    expect(r.session.getSnapshot().celebrations).toBe(2);
+  });
+});
+
+describe('auto-complete', () => {
+  const counting = (initialManual = false) => {
+    const r = rig({ targetReps: 2, autoCompleteOnTarget: true }, initialManual);
+    r.plank(2000);
+    return r;
+  };
+
+  it('finishes 1800 ms after the hit with the count then, verified, and only once', () => {
+    const r = counting();
+    r.rep();
+    r.rep();
+    expect(r.completes).toEqual([]);
+    r.session.tap(1); // counted during the 1800 ms: included, the timer is not restarted
+    vi.advanceTimersByTime(AUTO_COMPLETE_MS - 1000);
+    expect(r.completes).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(r.completes).toEqual([[3, true]]);
+    r.session.tap(-1);
+    r.session.tap(-1);
+    r.session.tap(1);
+    vi.advanceTimersByTime(AUTO_COMPLETE_MS * 2);
+    expect(r.completes).toHaveLength(1);
+  });
+
+  it('is unverified once the user went tap-only, even after returning to the camera', () => {
+    const r = counting();
+    r.session.goManual();
+    r.session.enableVisual();
+    expect(r.session.getSnapshot().view).toBe('counter');
+    r.session.tap(1);
+    r.session.tap(1);
+    vi.advanceTimersByTime(AUTO_COMPLETE_MS);
+    expect(r.completes).toEqual([[2, false]]);
+  });
+
+  it('does not run before counting started, nor in the background', () => {
+    const early = rig({ targetReps: 1, autoCompleteOnTarget: true });
+    early.session.tap(1);
+    vi.advanceTimersByTime(AUTO_COMPLETE_MS * 2);
+    expect(early.completes).toEqual([]);
+
+    const r = counting();
+    r.session.tap(1);
+    r.session.tap(1);
+    vi.advanceTimersByTime(1000);
+    r.session.setInputs({ appForeground: false });
+    vi.advanceTimersByTime(AUTO_COMPLETE_MS);
+    expect(r.completes).toEqual([]);
+    r.session.setInputs({ appForeground: true });
+    vi.advanceTimersByTime(AUTO_COMPLETE_MS);
+    expect(r.completes).toEqual([[2, true]]);
+  });
+});
+
+describe('camera tip', () => {
+  it.each<[string, boolean, string]>([
+    ['before counting started: back to the start gate', false, 'start-gate'],
+    ['after counting started: straight back to the camera counter', true, 'counter'],
+  ])('%s', (_rule, started, view) => {
+    const r = rig();
+    if (started) r.plank(2000);
+    r.session.goManual();
+    expect(r.session.getSnapshot()).toMatchObject({ view: 'counter', tapOnly: true });
+    r.session.enableVisual();
+    expect(r.session.getSnapshot()).toMatchObject({ view, tapOnly: false, wentManual: true });
+    r.session.finish();
+    expect(r.completes).toEqual([[0, false]]);
+  });
+});
+
+describe('start-up watchdog and detector failure', () => {
+  it('no frame within 10 s drops to tap-only with the timeout message, once', () => {
+    const r = rig();
+    vi.advanceTimersByTime(WATCHDOG_MS - 1);
+    expect(r.failures).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(r.failures).toEqual([STARTUP_TIMEOUT_MESSAGE]);
+    expect(r.crashLog).toEqual([`pose_failed:${STARTUP_TIMEOUT_MESSAGE}`, 'pose_state=failed']);
+    expect(r.session.getSnapshot()).toMatchObject({
+      manualMode: true,
+      visualDisabled: true,
+      tapOnly: true,
+      detectorEnabled: false,
+    });
+    r.session.onDetectorError(new Error('later'));
+    expect(r.failures).toHaveLength(1);
+  });
+
+  it('a return to the foreground grants a fresh 10 s', () => {
+    const r = rig();
+    vi.advanceTimersByTime(9000);
+    r.session.setInputs({ appForeground: false });
+    vi.advanceTimersByTime(5000);
+    r.session.setInputs({ appForeground: true });
+    vi.advanceTimersByTime(WATCHDOG_MS - 1);
+    expect(r.failures).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(r.failures).toEqual([STARTUP_TIMEOUT_MESSAGE]);
+  });
+
+  it('a frame in time keeps the camera; so does tap-only counting from the start', () => {
+    const r = rig();
+    r.hold({}, 200);
+    vi.advanceTimersByTime(WATCHDOG_MS * 2);
+    expect(r.failures).toEqual([]);
+    const manual = rig({}, true);
+    vi.advanceTimersByTime(WATCHDOG_MS * 2);
+    expect(manual.failures).toEqual([]);
+  });
+
+  it('a detector error keeps the count, cuts the log line to 120 characters and stops the voice', () => {
+    const r = rig();
+    r.session.tap(1);
+    r.session.onDetectorError(new Error('x'.repeat(200)));
+    expect(r.crashLog[0]).toBe(`pose_failed:${'x'.repeat(120)}`);
+    expect(r.spoken.at(-1)).toBe('<stop>');
+    expect(r.session.getSnapshot()).toMatchObject({ count: 1, view: 'counter', tapOnly: true });
+  });
+
+  it('the host turning camera counting off goes tap-only without a callback', () => {
+    const r = rig();
+    r.session.setInputs({ visualEnabled: false });
+    expect(r.session.getSnapshot()).toMatchObject({ manualMode: true, wentManual: true });
+    vi.advanceTimersByTime(WATCHDOG_MS * 2);
+    expect(r.failures).toEqual([]);
+  });
+});

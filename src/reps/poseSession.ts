@@ -1,0 +1,421 @@
+/**
+ * The rules of one camera counting session, apart from its screen: the count (camera reps plus
+ * taps), tap-only counting and the way back, the start-up watchdog and the detector failure, the
+ * counting start, the target hit with its celebration and the auto-complete, and the voice. The
+ * screen hands in its inputs whenever they change and draws the snapshot; the detector's callbacks
+ * come straight here and always act on the current state.
+ */
+import type { AudioService, CrashService } from '../services';
+import { beginCounting, shouldStartCounting } from './countingStart';
+import {
+  createFrameAnalysis,
+  createPoseFrameState,
+  type PoseFrameState,
+  type PoseSessionFlags,
+} from './frameAnalysis';
+import { noteMilestoneCount, type SprayEvent } from './milestones';
+import type { PoseDetectionResult } from './poseGeometry';
+import { CAMERA_REP_CONFIG, RepCounter } from './repCounter';
+import type { Stillness } from './stillness';
+
+/** No frame within this long after the camera starts drops the session to tap-only counting. */
+export const WATCHDOG_MS = 10_000;
+export const AUTO_COMPLETE_MS = 1800;
+export const STARTUP_TIMEOUT_MESSAGE = 'Pose detector startup timeout';
+/** The crash log line keeps this much of a failure's message. */
+const FAILURE_MESSAGE_CHARS = 120;
+
+/** What the screen tells the session; every change is handed in again. */
+export interface PoseSessionInputs {
+  readonly audioEnabled: boolean;
+  readonly targetReps: number | undefined;
+  readonly autoCompleteOnTarget: boolean;
+  readonly recordAttempt: boolean;
+  readonly visualEnabled: boolean;
+  readonly permissionGranted: boolean;
+  readonly screenFocused: boolean;
+  readonly appForeground: boolean;
+  readonly stillness: Stillness;
+}
+
+export interface PoseSessionCallbacks {
+  readonly onComplete: (count: number, verified: boolean) => void;
+  readonly playStarSpray?: ((event: SprayEvent) => void) | undefined;
+  readonly onGoManual?: (() => void) | undefined;
+  readonly onEnableVisual?: (() => void) | undefined;
+  readonly onVisualFailure?: ((message: string) => void) | undefined;
+}
+
+export type PoseSessionView = 'start-gate' | 'get-ready' | 'counter';
+
+export interface PoseSessionSnapshot {
+  readonly count: number;
+  readonly manualMode: boolean;
+  readonly wentManual: boolean;
+  readonly visualDisabled: boolean;
+  readonly countingStarted: boolean;
+  readonly bodyTracked: boolean;
+  readonly plankPose: boolean;
+  readonly startGatePassed: boolean;
+  /** Counts the announced target hits; each new value plays the celebration once. */
+  readonly celebrations: number;
+  readonly inputs: PoseSessionInputs;
+  readonly visualActive: boolean;
+  /** Tap-only counting: manual, no permission, or camera counting not allowed. */
+  readonly tapOnly: boolean;
+  readonly targetHit: boolean;
+  readonly view: PoseSessionView;
+  /** The camera runs (and its picture shows) now. */
+  readonly cameraOn: boolean;
+  /** The detector's enable switch. */
+  readonly detectorEnabled: boolean;
+  /** The star spray may play. */
+  readonly sprayActive: boolean;
+}
+
+export interface PoseSessionDeps {
+  readonly initialManual: boolean;
+  readonly inputs: PoseSessionInputs;
+
+  readonly voice: Pick<
+    AudioService,
+    'setEnabled' | 'speak' | 'speakCount' | 'speakExcited' | 'stop'
+  >;
+  readonly crash: Pick<CrashService, 'log' | 'setAttribute'>;
+  readonly now?: () => number;
+}
+
+export interface PoseSession {
+  readonly getSnapshot: () => PoseSessionSnapshot;
+  readonly subscribe: (listener: () => void) => () => void;
+  /** The host's callbacks and the star spray, as they are now (used from then on). */
+  readonly setCallbacks: (callbacks: PoseSessionCallbacks) => void;
+  /** Hands in the inputs that changed; the others keep their values. */
+  readonly setInputs: (inputs: Partial<PoseSessionInputs>) => void;
+  /** The detector's results callback. */
+  readonly onResults: (result: PoseDetectionResult) => void;
+  /** The detector's error callback (also for a camera that cannot open). */
+  readonly onDetectorError: (error: unknown) => void;
+  /** − (−1) and + (+1). */
+  readonly tap: (change: 1 | -1) => void;
+  /** "Count manually instead". */
+  readonly goManual: () => void;
+  /** The camera tip of tap-only counting. */
+  readonly enableVisual: () => void;
+  /** The finish button. */
+  readonly finish: () => void;
+  /** The screen goes away: timers cancelled, voice stopped. */
+  readonly close: () => void;
+  /** The per-frame state (for measuring tools). */
+  readonly frameState: PoseFrameState;
+}
+
+export function isTargetHit(targetReps: number | undefined, count: number): boolean {
+  return typeof targetReps === 'number' && targetReps > 0 && count >= targetReps;
+}
+
+export function createPoseSession(deps: PoseSessionDeps): PoseSession {
+  const now = deps.now ?? Date.now;
+  const { voice, crash } = deps;
+  const state = createPoseFrameState();
+  const counter = new RepCounter(CAMERA_REP_CONFIG);
+  let inputs = deps.inputs;
+  let manualMode = deps.initialManual;
+  let wentManual = deps.initialManual;
+  let visualDisabled = !inputs.visualEnabled;
+  let failureReported = false;
+  let countingStarted = false;
+  let announced = false;
+  let autoPending = false;
+  let celebrations = 0;
+  let autoTimer: ReturnType<typeof setTimeout> | null = null;
+  let watchdog: ReturnType<typeof setTimeout> | null = null;
+  let watchdogKey = '';
+  let targetKey = '';
+  let closed = false;
+  let callbacks: PoseSessionCallbacks = { onComplete: () => undefined };
+
+  const listeners = new Set<() => void>();
+  let snapshot = build();
+  let dirty = false;
+
+  function build(): PoseSessionSnapshot {
+    const visualActive = inputs.visualEnabled && !visualDisabled;
+    const granted = inputs.permissionGranted;
+    const camera = visualActive && granted && !manualMode;
+    const view: PoseSessionView = !camera
+      ? 'counter'
+      : !state.startGatePassed
+        ? 'start-gate'
+        : !countingStarted
+          ? 'get-ready'
+          : 'counter';
+    return {
+      count: state.count,
+      manualMode,
+      wentManual,
+      visualDisabled,
+      countingStarted,
+      bodyTracked: state.bodyTracked,
+      plankPose: state.plankPose,
+      startGatePassed: state.startGatePassed,
+      celebrations,
+      inputs,
+      visualActive,
+      tapOnly: !camera,
+      targetHit: isTargetHit(inputs.targetReps, state.count),
+      view,
+      cameraOn: camera && inputs.screenFocused && inputs.appForeground,
+      detectorEnabled: camera,
+      sprayActive: camera && countingStarted && inputs.screenFocused && inputs.appForeground,
+    };
+  }
+
+  const flags = {
+    get current(): PoseSessionFlags {
+      return {
+        visualDisabled,
+        manualMode,
+        countingStarted,
+        screenFocused: inputs.screenFocused,
+        appForeground: inputs.appForeground,
+        still: inputs.stillness.still,
+        placed: inputs.stillness.placed,
+        upright: inputs.stillness.upright,
+      };
+    },
+  };
+
+  const changed = () => {
+    dirty = true;
+  };
+
+  const analysis = createFrameAnalysis({
+    flags,
+    state,
+    counter,
+    now,
+    publish: {
+      bodyTracked: (value) => {
+        if (value !== snapshot.bodyTracked) changed();
+      },
+      plankPose: (value) => {
+        if (value !== snapshot.plankPose) changed();
+      },
+      startGatePassed: changed,
+      count: changed,
+    },
+    playStarSpray: (event) => {
+      callbacks.playStarSpray?.(event);
+    },
+    speakCount: (n) => {
+      voice.speakCount(n);
+    },
+  });
+
+  /** Applies the rules that follow from the state, then tells the screen once. */
+  function settle(): void {
+    if (closed) return;
+    runWatchdogRule();
+    runCountingStart();
+    runTargetRule();
+    if (dirty) {
+      dirty = false;
+      snapshot = build();
+      for (const listener of [...listeners]) listener();
+    }
+  }
+
+  function cancelWatchdog(): void {
+    if (watchdog !== null) clearTimeout(watchdog);
+    watchdog = null;
+  }
+
+  function runWatchdogRule(): void {
+    const key = [
+      inputs.visualEnabled,
+      inputs.permissionGranted,
+      manualMode,
+      inputs.screenFocused,
+      inputs.appForeground,
+    ].join();
+    if (key === watchdogKey) return;
+    watchdogKey = key;
+    cancelWatchdog();
+    if (
+      inputs.visualEnabled &&
+      inputs.permissionGranted &&
+      !manualMode &&
+      inputs.screenFocused &&
+      inputs.appForeground
+    ) {
+      failureReported = false;
+      state.frameSeen = false;
+      watchdog = setTimeout(() => {
+        watchdog = null;
+        if (!state.frameSeen) fail(STARTUP_TIMEOUT_MESSAGE);
+      }, WATCHDOG_MS);
+    }
+  }
+
+  function runCountingStart(): void {
+    const start = shouldStartCounting({
+      countingStarted,
+      permissionGranted: inputs.permissionGranted,
+      startGatePassed: state.startGatePassed,
+      still: inputs.stillness.still,
+      bodyTracked: state.bodyTracked,
+    });
+    if (!start) return;
+    beginCounting(state, counter);
+    countingStarted = true;
+    changed();
+    voice.speak('Go');
+  }
+
+  function cancelAutoComplete(): void {
+    if (autoTimer !== null) {
+      clearTimeout(autoTimer);
+      autoTimer = null;
+      autoPending = false;
+    }
+  }
+
+  function runTargetRule(): void {
+    const hit = isTargetHit(inputs.targetReps, state.count);
+    const visualActive = inputs.visualEnabled && !visualDisabled;
+    const key = [
+      hit,
+      inputs.autoCompleteOnTarget,
+      inputs.appForeground,
+      inputs.permissionGranted,
+      inputs.screenFocused,
+      inputs.recordAttempt,
+      visualActive,
+    ].join();
+    if (key === targetKey) return;
+    targetKey = key;
+    cancelAutoComplete();
+    if (hit && !announced) {
+      announced = true;
+      if (inputs.recordAttempt) voice.speakExcited('New record!');
+      else voice.speak('Target hit');
+      celebrations += 1;
+      changed();
+    } else if (!hit) {
+      announced = false;
+    }
+    if (
+      hit &&
+      inputs.autoCompleteOnTarget &&
+      countingStarted &&
+      inputs.screenFocused &&
+      inputs.appForeground &&
+      !autoPending
+    ) {
+      autoPending = true;
+      autoTimer = setTimeout(() => {
+        // Pending stays set: a session completes itself at most once.
+        autoTimer = null;
+        const active = inputs.visualEnabled && !visualDisabled;
+        callbacks.onComplete(state.count, active && inputs.permissionGranted && !wentManual);
+      }, AUTO_COMPLETE_MS);
+    }
+  }
+
+  function fail(message: string): void {
+    if (failureReported || closed) return;
+    failureReported = true;
+    visualDisabled = true;
+    crash.log(`pose_failed:${message.slice(0, FAILURE_MESSAGE_CHARS)}`);
+    crash.setAttribute('pose_state', 'failed');
+    wentManual = true;
+    manualMode = true;
+    voice.stop();
+    changed();
+    callbacks.onVisualFailure?.(message);
+    settle();
+  }
+
+  function setInputs(partial: Partial<PoseSessionInputs>): void {
+    const previous = inputs;
+    const next = { ...previous, ...partial };
+    const keys = Object.keys(partial) as (keyof PoseSessionInputs)[];
+    if (closed || keys.every((key) => next[key] === previous[key])) return;
+    inputs = next;
+    changed();
+    if (next.audioEnabled !== previous.audioEnabled) voice.setEnabled(next.audioEnabled);
+    if (previous.screenFocused && !next.screenFocused) voice.stop();
+    if (previous.visualEnabled && !next.visualEnabled) {
+      visualDisabled = true;
+      failureReported = true;
+      wentManual = true;
+      manualMode = true;
+    }
+    settle();
+  }
+
+  voice.setEnabled(inputs.audioEnabled);
+  settle();
+
+  return {
+    frameState: state,
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    setInputs,
+    setCallbacks(next) {
+      callbacks = next;
+    },
+    onResults(result) {
+      if (closed) return;
+      analysis.onResults(result);
+      settle();
+    },
+    onDetectorError(error) {
+      fail(error instanceof Error ? error.message : String(error));
+    },
+    tap(change) {
+      if (closed) return;
+      state.count = Math.max(0, state.count + change);
+      // Taps never start the star spray, but a milestone they reach is used up.
+      noteMilestoneCount(state.milestones, state.count);
+      changed();
+      if (change > 0 && !manualMode && inputs.permissionGranted) voice.speakCount(state.count);
+      settle();
+    },
+    goManual() {
+      if (closed) return;
+      wentManual = true;
+      manualMode = true;
+      changed();
+      callbacks.onGoManual?.();
+      voice.stop();
+      settle();
+    },
+    enableVisual() {
+      if (closed) return;
+      manualMode = false;
+      changed();
+      callbacks.onEnableVisual?.();
+      settle();
+    },
+    finish() {
+      const active = inputs.visualEnabled && !visualDisabled;
+      callbacks.onComplete(
+        state.count,
+        active && inputs.permissionGranted && !manualMode && !wentManual,
+      );
+    },
+    close() {
+      cancelWatchdog();
+      cancelAutoComplete();
+      voice.stop();
+      closed = true;
+    },
+  };
+}

@@ -1,0 +1,44 @@
+/**
+ * The ring's colours and status label in a counting session, by the first matching condition:
+ * no permission, phone not still, body not tracked, target hit, counting.
+ */
+import { colors } from '../ui';
+
+export interface RingInputs {
+  readonly permissionGranted: boolean;
+  readonly still: boolean;
+  readonly secondsRemaining: number;
+  readonly bodyTracked: boolean;
+  readonly targetHit: boolean;
+  readonly recordAttempt: boolean;
+}
+
+export interface RingAppearance {
+  readonly ringColor: string;
+  /** Undefined: the ring's own default track. */
+  readonly trackColor: string | undefined;
+  readonly label: string | undefined;
+}
+
+const DIM = 'rgba(210,220,50,0.40)';
+const DIM_TRACK = 'rgba(210,220,50,0.10)';
+export const TARGET_HIT_COLOR = '#E4FF80';
+
+export function ringAppearance(r: RingInputs): RingAppearance {
+  if (!r.permissionGranted)
+    return { ringColor: colors.accent.primary, trackColor: undefined, label: undefined };
+  if (!r.still)
+    return { ringColor: DIM, trackColor: DIM_TRACK, label: `Hold still ${r.secondsRemaining}s` };
+  if (!r.bodyTracked) return { ringColor: DIM, trackColor: DIM_TRACK, label: 'Line up body' };
+  if (r.targetHit)
+    return {
+      ringColor: TARGET_HIT_COLOR,
+      trackColor: 'rgba(210,220,50,0.30)',
+      label: r.recordAttempt ? 'New Record' : 'Target hit',
+    };
+  return {
+    ringColor: colors.accent.primary,
+    trackColor: 'rgba(210,220,50,0.18)',
+    label: 'Counting',
+  };
+}

@@ -1,0 +1,338 @@
+/**
+ * The home tab: the motivational line and rank, the dome of the current max, today's action card
+ * and the progress blocks. It only reads the store and opens other screens. Each time the tab
+ * gains focus (after 120 ms, so a passing glance does nothing) a new line is picked and the dome
+ * plays its fill and count again.
+ */
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { localISODate, type MaxTrendPoint, type WorkoutResult } from '../../engine';
+import { getAppStore, useAppStore } from '../../state';
+import { colors, Icon, StandardCard, StatCard } from '../../ui';
+import { formatDateLabel } from '../../engine';
+import { ShareCardSheet, type BragCardData } from '../share';
+import { ActivityHeatmapView, GoalProgress, Last7DaysView, MaxTrend, RankCard } from '../widgets';
+import { useFocusEffect, useRouter } from '../navigator';
+import { useTabBarHeight } from './FloatingTabBar';
+import { ActionCard, ChallengePreview, RecoveryCard } from './home/ActionCards';
+import { HomeDome, HomeHeader } from './home/HomeDome';
+import {
+  chooseAction,
+  historyFactsFor,
+  homeProgress,
+  pickMotivationLine,
+  recoveryContent,
+  type HomeProgress,
+} from './home/homeModel';
+
+const FOCUS_SETTLE_MS = 120;
+
+const HOME_CSS = `.krv-home-share:active { opacity: 0.7; }`;
+
+export function HomeScreen(): ReactNode {
+  const router = useRouter();
+  const progress = useAppStore((s) => s.progress);
+  const progression = useAppStore((s) => s.progression);
+  const history = useAppStore((s) => s.history);
+  const weeklyTarget = useAppStore((s) => s.settings.weeklyWorkoutTarget);
+  const forceReassess = useAppStore((s) => s.debugForceReassess);
+  const { scrollBottomPadding } = useTabBarHeight();
+
+  const [focusCount, setFocusCount] = useState(0);
+  const [line, setLine] = useState(() => pickMotivationLine(Math.random));
+  const [now, setNow] = useState(() => new Date());
+  const [retestDismissed, setRetestDismissed] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setTimeout(() => {
+        setFocusCount((n) => n + 1);
+        setLine(pickMotivationLine(Math.random));
+        setNow(new Date());
+      }, FOCUS_SETTLE_MS);
+      return () => {
+        clearTimeout(timer);
+      };
+    }, []),
+  );
+
+  // What the history says changes with the history and the calendar day, not with every focus.
+  const dayKey = localISODate(now);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- one Date per calendar day
+  const today = useMemo(() => now, [dayKey]);
+  const facts = useMemo(
+    () => historyFactsFor(history, progress, today),
+    [history, progress, today],
+  );
+  const model = useMemo(
+    () => homeProgress({ progress, progression, history, weeklyTarget }, now, facts),
+    [progress, progression, history, weeklyTarget, now, facts],
+  );
+  // The store's own rules over the state it holds; read again when that state or the moment of
+  // drawing (each focus) changes. They walk the whole history, so not on every draw.
+  const { isRecoveryDay, reason, reassessmentDue } = useMemo(
+    () => {
+      const state = getAppStore().getState();
+      const schedule = state.getTodaySchedule();
+      return {
+        isRecoveryDay: schedule.isRecoveryDay,
+        reason: schedule.reason,
+        reassessmentDue: state.needsReassessment(),
+      };
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the store state the rules read
+    [progress, history, weeklyTarget, forceReassess, now],
+  );
+
+  // The first paint holds what fits on the screen; the blocks below come in one task each after
+  // it, the heatmap (a year of cells) last, so no single task holds up the phone for long.
+  const stage = useStagedMount(LAST_STAGE);
+
+  const action = chooseAction({
+    currentMax: model.currentMax,
+    reassessmentDue,
+    retestDismissed,
+    isRecoveryDay,
+  });
+  const card = useMemo(() => bragCardOf(model, now), [model, now]);
+  const openShare = useCallback(() => {
+    setShareOpen(true);
+  }, []);
+  const closeShare = useCallback(() => {
+    setShareOpen(false);
+  }, []);
+  const startWorkout = useCallback(() => {
+    router.push('/workout');
+  }, [router]);
+
+  return (
+    <div style={{ ...styles.page, paddingBottom: scrollBottomPadding }} data-home="">
+      <style href="krv-home" precedence="default">
+        {HOME_CSS}
+      </style>
+      <HomeHeader line={line} model={model} />
+      <HomeDome
+        model={model}
+        replay={focusCount}
+        onShare={model.currentMax > 0 ? openShare : null}
+      />
+      {model.currentMax > 0 && (
+        <StandardCard>
+          <GoalProgress
+            current={model.currentMax}
+            goal={model.goal}
+            title={`Your road to ${model.goal}`}
+          />
+        </StandardCard>
+      )}
+      {renderAction(action, model, reason, {
+        assess: () => {
+          router.push('/assessment');
+        },
+        retest: () => {
+          router.push('/assessment?reassess=1');
+        },
+        dismissRetest: () => {
+          setRetestDismissed(true);
+        },
+        startWorkout,
+      })}
+      {stage >= 1 && (
+        <Offscreen height={190}>
+          <MemoRankCard currentMax={model.currentMax} />
+        </Offscreen>
+      )}
+      {stage >= 1 && (
+        <Offscreen height={170}>
+          <WeekCard history={history} today={today} />
+        </Offscreen>
+      )}
+      {stage >= 2 && <StatsRow model={model} />}
+      {stage >= 2 && (
+        <Offscreen height={220}>
+          <TrendCard points={model.trendPoints} caption={model.progressCaption} />
+        </Offscreen>
+      )}
+      {stage >= LAST_STAGE && (
+        <Offscreen height={190}>
+          <HeatmapCard history={history} today={today} />
+        </Offscreen>
+      )}
+      <ShareCardSheet visible={shareOpen} onDismiss={closeShare} card={card} />
+    </div>
+  );
+}
+
+function bragCardOf(model: HomeProgress, now: Date): BragCardData {
+  return {
+    value: model.currentMax,
+    verified: model.verified,
+    rankLabel: model.rank.displayLabel,
+    isPersonalBest: false,
+    dateLabel: formatDateLabel(now),
+    streak: model.dayStreak,
+    goal: model.goal,
+  };
+}
+
+interface ActionHandlers {
+  assess: () => void;
+  retest: () => void;
+  dismissRetest: () => void;
+  startWorkout: () => void;
+}
+
+function renderAction(
+  action: ReturnType<typeof chooseAction>,
+  model: HomeProgress,
+  reason: Parameters<typeof recoveryContent>[0],
+  on: ActionHandlers,
+): ReactNode {
+  switch (action) {
+    case 'measure':
+      return (
+        <ActionCard
+          title="Measure your max first"
+          body="Take a quick assessment so today's challenge is scaled to your real strength — not a guess."
+          cta="Start assessment"
+          onPress={on.assess}
+        />
+      );
+    case 'retest':
+      return (
+        <ActionCard
+          title="Time to recalibrate"
+          body="Let's re-measure your max with a fresh test so your rank and challenges keep pace with your gains."
+          cta="Test my max"
+          onPress={on.retest}
+          secondary={{ label: 'Not today', onPress: on.dismissRetest }}
+        />
+      );
+    case 'recovery':
+      return (
+        <RecoveryCard
+          content={recoveryContent(reason, model.completedToday, model.unlockText)}
+          onTrainAnyway={on.startWorkout}
+        />
+      );
+    case 'challenge':
+      return (
+        <ChallengePreview
+          plan={model.previewPlan}
+          currentMax={model.currentMax}
+          onStart={on.startWorkout}
+        />
+      );
+  }
+}
+
+// The blocks below take only values that stay the same from one focus to the next, so the
+// replay on focus redraws the dome and the cards above them and leaves these be.
+const MemoRankCard = memo(RankCard);
+
+const WeekCard = memo(function WeekCard(props: { history: WorkoutResult[]; today: Date }) {
+  return (
+    <StandardCard>
+      <Last7DaysView history={props.history} today={props.today} />
+    </StandardCard>
+  );
+});
+
+const TrendCard = memo(function TrendCard(props: {
+  points: MaxTrendPoint[];
+  caption: string | null;
+}) {
+  return (
+    <StandardCard>
+      <MaxTrend
+        points={props.points}
+        {...(props.caption === null ? {} : { caption: props.caption })}
+      />
+    </StandardCard>
+  );
+});
+
+const HeatmapCard = memo(function HeatmapCard(props: { history: WorkoutResult[]; today: Date }) {
+  return (
+    <StandardCard>
+      <ActivityHeatmapView history={props.history} today={props.today} />
+    </StandardCard>
+  );
+});
+
+const LAST_STAGE = 3;
+
+/**
+ * A block the browser lays out and paints only once it nears the screen; `height` is the room
+ * it keeps until then.
+ */
+function Offscreen({ height, children }: { height: number; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A stage number that starts at 0 and rises by one per task after each paint, up to `last`: what
+ * a screen draws at stage n comes in the n-th task after its first paint.
+ */
+function useStagedMount(last: number): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage >= last) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setStage((n) => n + 1);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [stage, last]);
+  return stage;
+}
+
+function StatsRow({ model }: { model: HomeProgress }): ReactNode {
+  const icon = (name: 'infinite' | 'flame' | 'calendar') => (
+    <Icon name={name} size={20} color={colors.accent.primary} />
+  );
+  return (
+    <div style={styles.stats}>
+      <StatCard
+        icon={icon('infinite')}
+        value={model.lifetimePushups}
+        label="Lifetime Pushups"
+        labelLines={2}
+      />
+      <StatCard icon={icon('flame')} value={model.dayStreak} label="Day Streak" labelLines={2} />
+      <StatCard icon={icon('calendar')} value={model.daysIn} label="Days In" labelLines={2} />
+    </div>
+  );
+}
+
+const styles = {
+  page: {
+    boxSizing: 'border-box',
+    minHeight: '100%',
+    paddingLeft: 24,
+    paddingRight: 24,
+    paddingTop: 'calc(var(--krv-safe-top) + 12px)',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 24,
+  },
+  stats: { display: 'flex', gap: 12 },
+} satisfies Record<string, CSSProperties>;

@@ -1,0 +1,191 @@
+/**
+ * The max assessment, routes "/assessment" and "/assessment?reassess=1": instructions, one
+ * counted attempt (the camera counting session, or the camera priming screen while permission is
+ * missing) and the result. "Continue" saves the max through the store; the screen then replaces
+ * itself with the home tab, so going back never returns to it.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { requestMotionPermission, usePosePolicy } from '../../reps';
+import {
+  analytics,
+  audio,
+  crash,
+  CRASH_ATTRIBUTES,
+  immersive,
+  KEEP_AWAKE_TAGS,
+  useKeepScreenAwake,
+} from '../../services';
+import { getAppStore, useAppStore } from '../../state';
+import { colors, Text, typography } from '../../ui';
+import { CountingHost } from '../exercise/CountingHost';
+import { SessionHeader } from '../exercise/SessionHeader';
+import { useFocusEffect, useLocalSearchParams, useRouter } from '../navigator';
+import { CalibrationStage, CloseButton, ResultStage } from './stages';
+import {
+  assessmentTexts,
+  nextAssessment,
+  START_ASSESSMENT,
+  type AssessmentEvent,
+  type AssessmentFlow,
+} from './assessmentFlow';
+
+const HOME = '/(tabs)/home';
+
+export function AssessmentScreen(): ReactNode {
+  const params = useLocalSearchParams();
+  // Fixed for the screen's life.
+  const [reassess] = useState(() => params.reassess === '1');
+  const store = getAppStore();
+  const router = useRouter();
+  const audioEnabled = useAppStore((s) => s.settings.audioCountingEnabled);
+  const policy = usePosePolicy();
+  const texts = assessmentTexts(reassess);
+
+  const [flow, setFlow] = useState<AssessmentFlow>(START_ASSESSMENT);
+  const flowRef = useRef(flow);
+  const dispatch = useCallback((event: AssessmentEvent) => {
+    const next = nextAssessment(flowRef.current, event);
+    if (next === flowRef.current) return;
+    flowRef.current = next;
+    setFlow(next);
+  }, []);
+
+  useKeepScreenAwake(KEEP_AWAKE_TAGS.assessment);
+  useFocusEffect(
+    useCallback(() => {
+      const release = immersive.hold();
+      return () => {
+        release();
+        audio.stop();
+      };
+    }, []),
+  );
+
+  useEffect(() => {
+    crash.setAttribute(CRASH_ATTRIBUTES.poseRemoteEnabled, policy.iosVisualPoseEnabled);
+    if (!policy.iosVisualPoseEnabled) dispatch({ type: 'cameraOff' });
+  }, [policy.iosVisualPoseEnabled, dispatch]);
+
+  // One way out at a time: a second press while leaving does nothing.
+  const leaving = useRef(false);
+  const leave = useCallback(
+    (write: (() => Promise<void>) | null) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      audio.stop();
+      const home = (): void => {
+        router.replace(HOME);
+      };
+      // A failed write keeps the change in memory, and the next save writes it; the user is not
+      // held on this screen for it.
+      if (write === null) home();
+      else write().then(home, home);
+    },
+    [router],
+  );
+
+  const abort = useCallback(() => {
+    if (leaving.current) return;
+    analytics.capture('assessment_aborted', { phase: flowRef.current.phase, reassess });
+    leave(reassess ? null : () => store.getState().setInitialAssessment(0, false));
+  }, [leave, reassess, store]);
+
+  const skip = useCallback(() => {
+    leave(() => store.getState().setInitialAssessment(0, false));
+  }, [leave, store]);
+
+  const finish = useCallback(() => {
+    if (leaving.current) return;
+    const { max, verified } = flowRef.current;
+    analytics.capture('assessment_completed', { max, verified, reassess });
+    leave(() =>
+      reassess
+        ? store.getState().reassessMax(max, verified)
+        : store.getState().setInitialAssessment(max, verified),
+    );
+  }, [leave, reassess, store]);
+
+  const toggleAudio = useCallback(() => {
+    const { audioCountingEnabled } = store.getState().settings;
+    store
+      .getState()
+      .updateSettings({ audioCountingEnabled: !audioCountingEnabled })
+      .catch(() => undefined);
+  }, [store]);
+
+  const cameraAllowed = policy.iosVisualPoseEnabled && !flow.cameraFailed;
+
+  let stage: ReactNode;
+  if (flow.phase === 'calibration') {
+    stage = (
+      <CalibrationStage
+        texts={texts}
+        onClose={abort}
+        onReady={() => {
+          void requestMotionPermission();
+          dispatch({ type: 'ready' });
+        }}
+        onSkip={skip}
+      />
+    );
+  } else if (flow.phase === 'result') {
+    stage = <ResultStage texts={texts} max={flow.max} onClose={abort} onContinue={finish} />;
+  } else {
+    stage = (
+      <CountingHost
+        manualStart={flow.initialManual}
+        onSkipCamera={() => {
+          dispatch({ type: 'countManually' });
+        }}
+        session={{
+          audioEnabled,
+          accentColor: colors.accent.primary,
+          header: (
+            <SessionHeader top={22}>
+              <Text style={styles.eyebrow}>Max pushups</Text>
+            </SessionHeader>
+          ),
+          onToggleAudio: toggleAudio,
+          initialManual: flow.initialManual,
+          ...(cameraAllowed
+            ? {
+                onEnableVisual: () => {
+                  dispatch({ type: 'enableVisual' });
+                },
+              }
+            : {}),
+          onVisualFailure: () => {
+            dispatch({ type: 'cameraOff' });
+          },
+          inferenceFps: policy.inferenceFps,
+          visualEnabled: cameraAllowed,
+          ctaLabel: "I'm done",
+          onComplete: (count, verified) => {
+            dispatch({ type: 'sessionDone', count, verified });
+          },
+        }}
+        overlay={<CloseButton onPress={abort} floating />}
+      />
+    );
+  }
+
+  return (
+    <div
+      data-screen="assessment"
+      data-phase={flow.phase}
+      style={{ position: 'absolute', inset: 0, background: colors.bg.void }}
+    >
+      {stage}
+    </div>
+  );
+}
+
+const styles = {
+  eyebrow: {
+    ...typography.label,
+    // Over the camera picture, which may be bright.
+    color: colors.text.primary,
+    display: 'block',
+    textAlign: 'center',
+  },
+} as const;

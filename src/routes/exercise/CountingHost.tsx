@@ -1,0 +1,47 @@
+/**
+ * Where an exercise screen counts a set with the camera: the counting session once camera
+ * permission is granted or tap-only counting was chosen, else the camera priming screen, which
+ * gives way to the session by itself when the user grants the permission there. Until the browser
+ * has answered whether the camera is allowed, nothing is drawn.
+ */
+import type { ReactNode } from 'react';
+import {
+  CameraPrimeScreen,
+  PoseCounter,
+  useCameraPermission,
+  type PoseCounterProps,
+} from '../../reps';
+import { countingViewFor } from './countingChoice';
+
+export interface CountingHostProps {
+  /** The session starts in tap-only counting. */
+  manualStart: boolean;
+  /** "Count manually" on the priming screen. */
+  onSkipCamera: () => void;
+  session: PoseCounterProps;
+  /** Drawn over the session only (the assessment's close button); the priming screen has none. */
+  overlay?: ReactNode;
+}
+
+export function CountingHost({
+  manualStart,
+  onSkipCamera,
+  session,
+  overlay,
+}: CountingHostProps): ReactNode {
+  const permission = useCameraPermission();
+  const view = countingViewFor({
+    forceManual: false,
+    cameraGranted: permission === 'granted',
+    manualStart,
+  });
+  if (view === 'prime') {
+    return permission === 'unknown' ? null : <CameraPrimeScreen onSkip={onSkipCamera} />;
+  }
+  return (
+    <>
+      <PoseCounter {...session} />
+      {overlay}
+    </>
+  );
+}

@@ -1,0 +1,257 @@
+/**
+ * The brag card over a dimmed screen with "Share" and "Close". The card is captured as soon as
+ * the sheet opens (fonts loaded, images decoded), so "Share" hands a ready file to the system
+ * share sheet within the user's tap. Where files cannot be shared (desktop Firefox, Linux
+ * Chromium) the image is saved as a download instead and the sheet says so. Closing by the
+ * backdrop, the back action, Escape or "Close" only calls `onDismiss`.
+ */
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
+import { analytics as realAnalytics, share as realShare, type ShareService } from '../../services';
+import {
+  Icon,
+  PrimaryButton,
+  Text,
+  TextButton,
+  colors,
+  radius,
+  typography,
+  useReducedMotion,
+} from '../../ui';
+import { EMBEDDED_FONTS } from '../shell/fontFiles';
+import { BragCard } from './BragCard';
+import { BRAG_CARD_SIZE, bragImageName, type BragCardData } from './bragCard';
+import { useBackCloses, useFitScale, useFocusInside } from './sheetHooks';
+
+export const SHARE_DIALOG_TITLE = 'Share your max';
+export const SAVED_TEXT = 'Saved to your downloads';
+const FADE_MS = 200;
+
+export interface ShareCardDeps {
+  analytics: { capture(event: string, params?: Readonly<Record<string, unknown>>): void };
+  share: Pick<ShareService, 'captureViewAsImage' | 'shareImage' | 'saveImage'>;
+  /** The day the saved image is named after; today by default. */
+  today?: () => Date;
+}
+
+export interface ShareCardSheetProps {
+  visible: boolean;
+  onDismiss: () => void;
+  card: BragCardData;
+  deps?: ShareCardDeps;
+}
+
+const realDeps: ShareCardDeps = { analytics: realAnalytics, share: realShare };
+
+export function ShareCardSheet({ visible, onDismiss, card, deps = realDeps }: ShareCardSheetProps) {
+  const reduced = useReducedMotion();
+  const [mounted, setMounted] = useState(visible);
+  // Opening mounts at once; closing keeps the layer for its fade-out.
+  if (visible && !mounted) setMounted(true);
+  useEffect(() => {
+    if (visible || !mounted) return undefined;
+    const timer = setTimeout(
+      () => {
+        setMounted(false);
+      },
+      reduced ? 0 : FADE_MS,
+    );
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [visible, mounted, reduced]);
+  if (!(visible || mounted) || typeof document === 'undefined') return null;
+  return createPortal(
+    <SheetLayer shown={visible} reduced={reduced} onDismiss={onDismiss} card={card} deps={deps} />,
+    document.body,
+  );
+}
+
+function SheetLayer({
+  shown,
+  reduced,
+  onDismiss,
+  card,
+  deps,
+}: {
+  shown: boolean;
+  reduced: boolean;
+  onDismiss: () => void;
+  card: BragCardData;
+  deps: ShareCardDeps;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  const { layer, fit, actions, scale } = useFitScale();
+  useFocusInside(layer);
+  const [entered, setEntered] = useState(reduced);
+  const [savedFor, setSavedFor] = useState<string | null>(null);
+  const ready = useRef<File | null>(null);
+  const pending = useRef<Promise<File | null> | null>(null);
+  useBackCloses(onDismiss);
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      setEntered(true);
+    });
+    return () => {
+      cancelAnimationFrame(id);
+    };
+  }, []);
+  const opaque = shown && entered;
+
+  const { value, verified } = card;
+  const cardKey = JSON.stringify(card);
+  // Read through a ref: a caller that hands a fresh record each render must not recapture.
+  const depsRef = useRef(deps);
+  useEffect(() => {
+    depsRef.current = deps;
+  }, [deps]);
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return undefined;
+    let live = true;
+    ready.current = null;
+    const current = depsRef.current;
+    const today = current.today ?? (() => new Date());
+    const capture = current.share.captureViewAsImage(element, {
+      fileName: bragImageName(value, today()),
+      fonts: EMBEDDED_FONTS,
+    });
+    pending.current = capture;
+    void capture.then((file) => {
+      if (live) ready.current = file;
+    });
+    return () => {
+      live = false;
+    };
+  }, [cardKey, value]);
+
+  const deliver = useCallback(
+    (file: File) => {
+      void deps.share.shareImage(file, SHARE_DIALOG_TITLE).then((outcome) => {
+        if (outcome === 'unavailable' && deps.share.saveImage(file)) setSavedFor(cardKey);
+      });
+    },
+    [deps, cardKey],
+  );
+
+  const onShare = () => {
+    deps.analytics.capture('result_shared', { max: value, verified });
+    const file = ready.current;
+    if (file) {
+      deliver(file);
+      return;
+    }
+    // Pressed before the capture finished: hand the file over once it is there.
+    void pending.current?.then((late) => {
+      if (late) deliver(late);
+    });
+  };
+
+  return (
+    <div
+      ref={layer}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      aria-label={SHARE_DIALOG_TITLE}
+      style={{
+        ...styles.layer,
+        opacity: opaque ? 1 : 0,
+        transition: reduced ? 'none' : `opacity ${FADE_MS}ms ease-out`,
+      }}
+    >
+      <button type="button" aria-label="Dismiss" onClick={onDismiss} style={styles.backdrop} />
+      <div style={styles.column}>
+        <div ref={fit} style={styles.fitBox}>
+          <div
+            style={{
+              width: BRAG_CARD_SIZE.width * scale,
+              height: BRAG_CARD_SIZE.height * scale,
+            }}
+          >
+            <div
+              style={{
+                width: BRAG_CARD_SIZE.width,
+                height: BRAG_CARD_SIZE.height,
+                transform: scale === 1 ? undefined : `scale(${scale})`,
+                transformOrigin: 'top left',
+              }}
+            >
+              <div ref={frame} data-capture-frame style={styles.frame}>
+                <BragCard {...card} />
+              </div>
+            </div>
+          </div>
+        </div>
+        <div ref={actions} style={styles.actions}>
+          <PrimaryButton
+            title="Share"
+            leftIcon={<Icon name="share-social" size={20} color={colors.text.inverse} />}
+            onPress={onShare}
+          />
+          <TextButton title="Close" onPress={onDismiss} />
+          <Text role="status" style={styles.status}>
+            {savedFor === cardKey ? SAVED_TEXT : ''}
+          </Text>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const styles = {
+  layer: {
+    position: 'fixed',
+    inset: 0,
+    zIndex: 1000,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflowY: 'auto',
+    outline: 'none',
+  },
+  backdrop: {
+    position: 'fixed',
+    inset: 0,
+    border: 'none',
+    padding: 0,
+    margin: 0,
+    background: 'rgba(0,0,0,0.8)',
+    cursor: 'default',
+  },
+  column: {
+    position: 'relative',
+    boxSizing: 'border-box',
+    width: '100%',
+    maxWidth: BRAG_CARD_SIZE.width + 48,
+    padding: '16px 24px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 24,
+    margin: 'auto',
+  },
+  fitBox: { width: '100%', display: 'flex', justifyContent: 'center' },
+  frame: {
+    width: BRAG_CARD_SIZE.width,
+    height: BRAG_CARD_SIZE.height,
+    borderRadius: radius.xl,
+    overflow: 'hidden',
+    background: colors.bg.primary,
+  },
+  actions: {
+    width: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 8,
+  },
+  status: {
+    ...typography.caption,
+    fontSize: 13,
+    minHeight: 18,
+    color: colors.text.secondary,
+    textAlign: 'center',
+  },
+} satisfies Record<string, CSSProperties>;
