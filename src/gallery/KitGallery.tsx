@@ -21,6 +21,7 @@ import {
   MaxRing,
   PoseGuide,
   PrimaryButton,
+  ScaleToFit,
   ProgressBar,
   SecondaryButton,
   StandardCard,
@@ -264,6 +265,24 @@ export function KitGallery() {
         <MaxRing semicircle value={120} goal={100} size={220} startLabel="0" endLabel="100">
           <Text style={{ ...typography.stat, color: '#E4FF80' }}>120</Text>
         </MaxRing>
+        <Note>A 320-wide dome scaled to fit 240 (ScaleToFit)</Note>
+        <div style={{ width: 240, border: `1px dashed ${colors.border.medium}` }}>
+          <ScaleToFit width={320}>
+            <MaxRing
+              semicircle
+              value={37}
+              goal={50}
+              size={320}
+              strokeWidth={20}
+              startLabel="20"
+              endLabel="50"
+            >
+              <Text style={{ ...typography.hero, fontSize: 76, color: colors.text.primary }}>
+                37
+              </Text>
+            </MaxRing>
+          </ScaleToFit>
+        </div>
       </Section>
 
       <Section title="CountUp">

@@ -1,5 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createUpdateGate, type UpdatePort } from './updates';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createUpdateGate, SETTLE_MS, type UpdatePort } from './updates';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The gate on `path`, once the screen has settled. */
+function settleOn(gate: ReturnType<typeof createUpdateGate>, path: string): void {
+  gate.setPath(path);
+  vi.advanceTimersByTime(SETTLE_MS);
+}
 
 function fakePort() {
   let found: (() => void) | undefined;
@@ -28,7 +42,7 @@ describe('update gate', () => {
     const gate = createUpdateGate();
     const sw = fakePort();
     gate.connect(sw.port);
-    gate.setPath('/(tabs)/home');
+    settleOn(gate, '/(tabs)/home');
     sw.newVersion();
     expect(sw.letIn).toHaveBeenCalledOnce();
     sw.takeOver();
@@ -42,11 +56,11 @@ describe('update gate', () => {
       const gate = createUpdateGate();
       const sw = fakePort();
       gate.connect(sw.port);
-      gate.setPath(held);
+      settleOn(gate, held);
       sw.newVersion();
-      gate.setPath(held);
+      settleOn(gate, held);
       expect(sw.letIn).not.toHaveBeenCalled();
-      gate.setPath('/(tabs)/home');
+      settleOn(gate, '/(tabs)/home');
       expect(sw.letIn).toHaveBeenCalledOnce();
     },
   );
@@ -57,7 +71,7 @@ describe('update gate', () => {
     gate.connect(sw.port);
     sw.newVersion();
     expect(sw.letIn).not.toHaveBeenCalled();
-    gate.setPath('/');
+    settleOn(gate, '/');
     expect(sw.letIn).toHaveBeenCalledOnce();
   });
 
@@ -65,17 +79,35 @@ describe('update gate', () => {
     const gate = createUpdateGate();
     const sw = fakePort();
     gate.connect(sw.port);
-    gate.setPath('/(tabs)/home');
+    settleOn(gate, '/(tabs)/home');
     sw.newVersion();
     sw.newVersion();
     expect(sw.letIn).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a version in only once the new screen has settled', () => {
+    const gate = createUpdateGate();
+    const sw = fakePort();
+    gate.connect(sw.port);
+    settleOn(gate, '/workout');
+    sw.newVersion();
+    gate.setPath('/(tabs)/home');
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    sw.newVersion();
+    expect(sw.letIn).not.toHaveBeenCalled();
+    // Back into a workout before the screen settled: still held.
+    gate.setPath('/workout');
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(sw.letIn).not.toHaveBeenCalled();
+    settleOn(gate, '/(tabs)/home');
+    expect(sw.letIn).toHaveBeenCalledOnce();
   });
 
   it('does not reload when the first installed worker claims the page', () => {
     const gate = createUpdateGate();
     const sw = fakePort();
     gate.connect(sw.port);
-    gate.setPath('/');
+    settleOn(gate, '/');
     sw.takeOver();
     expect(sw.port.reload).not.toHaveBeenCalled();
   });

@@ -38,6 +38,9 @@ export interface UpdateGate {
   connect: (port: UpdatePort) => void;
 }
 
+/** How long after a change of screen a waiting version is let in. */
+export const SETTLE_MS = 1000;
+
 export function createUpdateGate(): UpdateGate {
   let path: string | null = null;
   let waiting = false;
@@ -45,8 +48,11 @@ export function createUpdateGate(): UpdateGate {
   let reloading = false;
   let port: UpdatePort | null = null;
 
+  let settled = false;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+
   const consider = (): void => {
-    if (!port || !waiting || path === null || holdsUpdates(path)) return;
+    if (!port || !waiting || !settled || path === null || holdsUpdates(path)) return;
     waiting = false;
     if (port.letIn()) letIn = true;
   };
@@ -54,7 +60,15 @@ export function createUpdateGate(): UpdateGate {
   return {
     setPath(next) {
       path = next;
-      consider();
+      // A new screen fetches what it shows as it opens, and Chromium drops a takeover that a
+      // fetch meets on its way (the new version then waits until the next start): the takeover
+      // is let in once the screen has settled.
+      settled = false;
+      clearTimeout(settle);
+      settle = setTimeout(() => {
+        settled = true;
+        consider();
+      }, SETTLE_MS);
     },
     connect(next) {
       if (port) return;

@@ -1,0 +1,69 @@
+/**
+ * Draws a fixed-size piece (the home dome, its footer row, the brag card) at its own size where
+ * there is room, and scaled down as a whole where its container is narrower (a 320-wide phone),
+ * so nothing inside is cut off or runs into its neighbours. The space it takes shrinks with it.
+ */
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+export interface ScaleToFitProps {
+  /** The piece's own width, in layout units. */
+  width: number;
+  children: ReactNode;
+}
+
+/** The scale at which `width` fits into `available`: 1 when it fits, never above. */
+export function fitScale(width: number, available: number): number {
+  if (!(available > 0) || !(width > 0)) return 1;
+  return Math.min(1, available / width);
+}
+
+export function ScaleToFit({ width, children }: ScaleToFitProps) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ scale: 1, height: 0 });
+
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const piece = inner.current;
+    if (!box || !piece) return undefined;
+    const measure = (): void => {
+      const scale = fitScale(width, box.clientWidth);
+      const height = piece.offsetHeight * scale;
+      setFit((old) => (old.scale === scale && old.height === height ? old : { scale, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    observer.observe(piece);
+    return () => {
+      observer.disconnect();
+    };
+  }, [width]);
+
+  const scaled = fit.scale < 1;
+  return (
+    <div
+      ref={outer}
+      data-scale={fit.scale.toFixed(3)}
+      style={{
+        width: '100%',
+        maxWidth: width,
+        marginLeft: 'auto',
+        marginRight: 'auto',
+        height: scaled ? fit.height : undefined,
+      }}
+    >
+      <div
+        ref={inner}
+        style={{
+          width,
+          transform: scaled ? `scale(${fit.scale})` : undefined,
+          transformOrigin: 'top left',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
