@@ -57,6 +57,9 @@ async function blockCamera(page: Page, origin: string): Promise<void> {
  */
 export const CAMERA_TIP = '[aria-label="Enable visual counting via camera"]';
 
+/** The same for the settings' disclosure: visible "Privacy & analytics", named with "and". */
+export const PRIVACY_DISCLOSURE = '[aria-label="Privacy and analytics settings"]';
+
 /** Audits the screen and, with JOURNEY_SHOTS set to a folder, takes its screenshot. */
 export async function visit(page: Page, label: string, options: AuditOptions = {}): Promise<void> {
   const folder = process.env.JOURNEY_SHOTS;

@@ -5,7 +5,14 @@
  * camera priming screen while permission is missing, or the plain manual counter while manual mode
  * is forced. Nothing is recorded before the last set; quitting leaves the stored plan as it was.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { WorkoutPlan } from '../../engine';
 import { usePosePolicy } from '../../reps';
 import {
@@ -37,6 +44,11 @@ import {
 } from './workoutFlow';
 
 export const CHALLENGE_ANNOUNCEMENT = 'Final set. As many as possible.';
+
+const SESSION_HEADER: CSSProperties = {
+  padding:
+    'calc(var(--krv-safe-top) + 24px) calc(var(--krv-safe-right) + 24px) 0 calc(var(--krv-safe-left) + 24px)',
+};
 
 type Saving = 'idle' | 'saving' | 'failed' | 'retrying';
 
@@ -214,7 +226,8 @@ function WorkoutSession({ plan }: { plan: WorkoutPlan }): ReactNode {
         session={{
           audioEnabled,
           accentColor: colors.accent.primary,
-          header,
+          // The session draws its header edge to edge: the bar keeps the other stages' insets.
+          header: <div style={SESSION_HEADER}>{header}</div>,
           ctaLabel: label,
           targetReps: current.targetReps,
           autoCompleteOnTarget: !current.isChallenge,
