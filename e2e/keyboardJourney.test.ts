@@ -1,0 +1,135 @@
+// The first run and a workout on a desktop with the keyboard alone: Tab and Shift+Tab to reach
+// each control, Enter or Space to press it, a visible focus ring on every control focused on
+// the way, and Escape closing the sheets met.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { AuditOptions } from './axe';
+import { servePreview } from './harness';
+import { storedDocument } from './journeys';
+import { browserAndServer } from './suite';
+import { CAMERA_TIP, openApp, visit, type Opened } from './userJourney';
+
+const rig = browserAndServer(() => servePreview());
+
+let opened: Opened | null = null;
+afterAll(async () => {
+  await opened?.context.close();
+});
+
+interface Focused {
+  name: string;
+  ring: boolean;
+}
+
+/** The focused element's accessible name (its label, else its text) and whether a ring shows. */
+const focused = (page: Page): Promise<Focused> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { name: '', ring: false };
+    const style = getComputedStyle(el);
+    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    const shadow = style.boxShadow !== 'none';
+    const name = (el.getAttribute('aria-label') ?? el.innerText).replace(/\s+/g, ' ').trim();
+    return { name, ring: outline || shadow };
+  });
+
+/**
+ * Moves the focus with Tab (Shift+Tab when `back`) until the control named `name` has it, every
+ * control passed on the way showing its ring, then presses `key` on it.
+ */
+async function press(
+  page: Page,
+  name: string,
+  options: { key?: 'Enter' | ' '; back?: boolean; shot?: string; audit?: AuditOptions } = {},
+): Promise<void> {
+  // Audited (and shot) as the screen stands, before the focus moves.
+  if (options.shot) await visit(page, options.shot, options.audit);
+  const passed: Focused[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    passed.push(now);
+    if (now.name === name) {
+      expect(passed.filter((f) => f.name !== '' && !f.ring).map((f) => f.name)).toEqual([]);
+      await page.keyboard.press(options.key ?? 'Enter');
+      return;
+    }
+  }
+  throw new Error(`no control "${name}" within reach: ${passed.map((f) => f.name).join(' | ')}`);
+}
+
+const atOnboarding = (page: Page, n: number) =>
+  page.locator(`[data-screen="onboarding"][data-page="${String(n)}"]`).waitFor();
+const onWorkout = (page: Page, text: string) =>
+  page.locator('[data-screen="workout"]').getByText(text, { exact: true }).waitFor();
+
+describe('the keyboard alone', () => {
+  it('takes a new user through onboarding, the assessment and a workout', async () => {
+    opened = await openApp(rig.browser, rig.served, null, {
+      viewport: { width: 1280, height: 800 },
+      isMobile: false,
+      hasTouch: false,
+    });
+    const { page } = opened;
+    await atOnboarding(page, 0);
+    await press(page, 'Next');
+    await atOnboarding(page, 1);
+    await press(page, 'Back', { key: ' ' });
+    await atOnboarding(page, 0);
+    await press(page, 'Next', { back: true });
+    await atOnboarding(page, 1);
+    await press(page, 'Next');
+    await atOnboarding(page, 2);
+    await press(page, 'Next', { key: ' ' });
+    await atOnboarding(page, 3);
+    await press(page, 'Continue without sharing');
+
+    await page.locator('[data-stage="calibration"]').waitFor();
+    await press(page, "I'm ready");
+    await press(page, 'Continue');
+    await page.getByText('Camera access is off.', { exact: false }).waitFor();
+    await press(page, 'Count manually');
+    await page.getByText('Tap + for each rep').waitFor();
+    await press(page, 'Add one rep');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press(' ');
+    await press(page, "I'm done");
+    await page.locator('[data-stage="result"] [data-max="3"]').waitFor();
+    await press(page, 'Continue');
+    await page.locator('[data-home]').waitFor();
+    expect((await storedDocument(page)).analyticsConsent).toBe('denied');
+    await press(page, 'Start Push-Ups', { shot: 'keyboard-home' });
+    await page.getByText('Let the camera count your reps').waitFor();
+    await press(page, 'Continue', { key: ' ' });
+    await press(page, 'Count manually');
+    for (const set of ['Set 1 of 4', 'Set 2 of 4', 'Set 3 of 4']) {
+      await onWorkout(page, set);
+      await press(page, 'Add one rep');
+      await page.keyboard.press('Enter');
+      await press(page, 'Complete Set');
+      await press(page, 'Skip rest');
+    }
+    await onWorkout(page, 'AS MANY AS POSSIBLE');
+    await press(page, 'Add one rep', {
+      shot: 'keyboard-challenge',
+      audit: { exclude: [CAMERA_TIP] },
+    });
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Enter');
+    await page.locator('[data-screen="workout"] [aria-label="5 of 3 reps"]').waitFor();
+    await press(page, 'Finish Challenge');
+    await page.waitForURL((url) => url.pathname === '/workout/complete');
+
+    const record = page.getByRole('dialog', { name: 'New Personal Best' });
+    await record.waitFor();
+    await page.keyboard.press('Escape');
+    await record.waitFor({ state: 'detached' });
+    await press(page, 'Done');
+    await page.getByRole('dialog', { name: 'How hard was it?' }).waitFor();
+    await press(page, 'Hard — Pushed my limit', { key: ' ', shot: 'keyboard-rating' });
+    await page.locator('[data-home]').last().waitFor();
+    await expect
+      .poll(async () => (await storedDocument(page)).history.at(-1)?.difficultyFeedback)
+      .toBe('hard');
+    expect((await storedDocument(page)).progress?.currentMax).toBe(5);
+  });
+});
