@@ -63,6 +63,28 @@ const atOnboarding = (page: Page, n: number) =>
 const onWorkout = (page: Page, text: string) =>
   page.locator('[data-screen="workout"]').getByText(text, { exact: true }).waitFor();
 
+/** Every set of the open workout by the keys (each working set to its target), the rests skipped. */
+async function workoutByKeys(page: Page, challenge: number, shot?: string): Promise<void> {
+  const workout = page.locator('[data-screen="workout"]');
+  for (;;) {
+    await workout.getByRole('button', { name: 'Add one rep' }).waitFor();
+    if ((await workout.getAttribute('data-last-set')) !== null) break;
+    const target = Number(
+      (await workout.getByLabel(/ reps$/).getAttribute('aria-label'))?.split(' ')[2],
+    );
+    await press(page, 'Add one rep');
+    for (let i = 1; i < target; i++) await page.keyboard.press('Enter');
+    await press(page, 'Complete Set');
+    await press(page, 'Skip rest');
+  }
+  await onWorkout(page, 'AS MANY AS POSSIBLE');
+  await press(page, 'Add one rep', shot ? { shot, audit: { exclude: [CAMERA_TIP] } } : {});
+  for (let i = 1; i < challenge; i++) await page.keyboard.press('Enter');
+  await workout.getByLabel(new RegExp(`^${String(challenge)} of \\d+ reps$`)).waitFor();
+  await press(page, 'Finish Challenge');
+  await page.waitForURL((url) => url.pathname === '/workout/complete');
+}
+
 describe('the keyboard alone', () => {
   it('takes a new user through onboarding, the assessment and a workout', async () => {
     opened = await openApp(rig.browser, rig.served, null, {
@@ -102,34 +124,37 @@ describe('the keyboard alone', () => {
     await page.getByText('Let the camera count your reps').waitFor();
     await press(page, 'Continue', { key: ' ' });
     await press(page, 'Count manually');
-    for (const set of ['Set 1 of 4', 'Set 2 of 4', 'Set 3 of 4']) {
-      await onWorkout(page, set);
-      await press(page, 'Add one rep');
-      await page.keyboard.press('Enter');
-      await press(page, 'Complete Set');
-      await press(page, 'Skip rest');
-    }
-    await onWorkout(page, 'AS MANY AS POSSIBLE');
-    await press(page, 'Add one rep', {
-      shot: 'keyboard-challenge',
-      audit: { exclude: [CAMERA_TIP] },
-    });
-    for (let i = 0; i < 4; i++) await page.keyboard.press('Enter');
-    await page.locator('[data-screen="workout"] [aria-label="5 of 3 reps"]').waitFor();
-    await press(page, 'Finish Challenge');
-    await page.waitForURL((url) => url.pathname === '/workout/complete');
+    await workoutByKeys(page, 5, 'keyboard-challenge');
 
     const record = page.getByRole('dialog', { name: 'New Personal Best' });
     await record.waitFor();
     await page.keyboard.press('Escape');
     await record.waitFor({ state: 'detached' });
     await press(page, 'Done');
-    await page.getByRole('dialog', { name: 'How hard was it?' }).waitFor();
+    const rating = page.getByRole('dialog', { name: 'How hard was it?' });
+    await rating.waitFor();
+    await page.keyboard.press('Escape');
+    await rating.waitFor({ state: 'detached' });
+    await page.locator('[data-home]').last().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+    const first = await storedDocument(page);
+    expect(first.progress?.currentMax).toBe(5);
+    expect(first.history.at(-1)).not.toHaveProperty('difficultyFeedback');
+
+    // A second workout the same day, rated this time.
+    await press(page, 'I want to train anyway');
+    await page.waitForURL((url) => url.pathname === '/workout');
+    await page.getByText('Let the camera count your reps').waitFor();
+    await press(page, 'Continue');
+    await press(page, 'Count manually');
+    await workoutByKeys(page, 2);
+    await press(page, 'Done');
+    await rating.waitFor();
     await press(page, 'Hard — Pushed my limit', { key: ' ', shot: 'keyboard-rating' });
     await page.locator('[data-home]').last().waitFor();
     await expect
       .poll(async () => (await storedDocument(page)).history.at(-1)?.difficultyFeedback)
       .toBe('hard');
-    expect((await storedDocument(page)).progress?.currentMax).toBe(5);
+    expect((await storedDocument(page)).history).toHaveLength(2);
   });
 });

@@ -190,6 +190,16 @@ function FeedbackSheet({
   onSkip: () => void;
 }): ReactNode {
   const reduced = useReducedMotion();
+  // Escape dismisses the sheet as the backdrop does.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onSkip();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [onSkip]);
   return (
     <div role="dialog" aria-modal="true" aria-label="How hard was it?" style={styles.sheetLayer}>
       <style href="krv-feedback" precedence="default">
