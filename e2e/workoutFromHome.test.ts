@@ -102,6 +102,14 @@ describe('a workout from home', () => {
     await page.getByRole('button', { name: 'Privacy and analytics settings' }).click();
     await page.getByRole('switch', { name: 'Share analytics' }).waitFor();
     await visit(page, 'settings-privacy', { exclude: [PRIVACY_DISCLOSURE] });
+    // The reset asks first; Escape answers "Cancel" and keeps everything.
+    await button(page, 'Reset all data').click();
+    const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await confirm.waitFor();
+    await visit(page, 'settings-reset-confirm', { exclude: [PRIVACY_DISCLOSURE] });
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
+    expect((await storedDocument(page)).history).toHaveLength(1);
     expect(await page.getByText('Not built yet.').count()).toBe(0);
     await page.goBack();
     await page.waitForURL((url) => pathOf(page) === '/profile' && url.pathname === '/profile');
