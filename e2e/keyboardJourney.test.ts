@@ -40,7 +40,13 @@ const focused = (page: Page): Promise<Focused> =>
 async function press(
   page: Page,
   name: string,
-  options: { key?: 'Enter' | ' '; back?: boolean; shot?: string; audit?: AuditOptions } = {},
+  options: {
+    /** The key pressed on it; none to only reach it. */
+    key?: 'Enter' | ' ' | null;
+    back?: boolean;
+    shot?: string;
+    audit?: AuditOptions;
+  } = {},
 ): Promise<void> {
   // Audited (and shot) as the screen stands, before the focus moves.
   if (options.shot) await visit(page, options.shot, options.audit);
@@ -51,7 +57,7 @@ async function press(
     passed.push(now);
     if (now.name === name) {
       expect(passed.filter((f) => f.name !== '' && !f.ring).map((f) => f.name)).toEqual([]);
-      await page.keyboard.press(options.key ?? 'Enter');
+      if (options.key !== null) await page.keyboard.press(options.key ?? 'Enter');
       return;
     }
   }
@@ -156,5 +162,7 @@ describe('the keyboard alone', () => {
       .poll(async () => (await storedDocument(page)).history.at(-1)?.difficultyFeedback)
       .toBe('hard');
     expect((await storedDocument(page)).history).toHaveLength(2);
+    // Down the home tab to its last widget, every control on the way showing its ring.
+    await press(page, 'Pushup activity over the past year', { key: null });
   });
 });

@@ -195,7 +195,6 @@ const styles = {
     overflowX: 'auto',
     overflowY: 'hidden',
     scrollbarWidth: 'none',
-    outline: 'none',
   },
   legend: {
     display: 'flex',
