@@ -7,7 +7,7 @@ import type { AuditOptions } from './axe';
 import { servePreview } from './harness';
 import { storedDocument } from './journeys';
 import { browserAndServer } from './suite';
-import { CAMERA_TIP, openApp, visit, type Opened } from './userJourney';
+import { CAMERA_TIP, openApp, PRIVACY_DISCLOSURE, visit, type Opened } from './userJourney';
 
 const rig = browserAndServer(() => servePreview());
 
@@ -92,7 +92,7 @@ async function workoutByKeys(page: Page, challenge: number, shot?: string): Prom
 }
 
 describe('the keyboard alone', () => {
-  it('takes a new user through onboarding, the assessment and a workout', async () => {
+  it('takes a new user through onboarding, the assessment, two workouts, the profile and the settings', async () => {
     opened = await openApp(rig.browser, rig.served, null, {
       viewport: { width: 1280, height: 800 },
       isMobile: false,
@@ -164,5 +164,24 @@ describe('the keyboard alone', () => {
     expect((await storedDocument(page)).history).toHaveLength(2);
     // Down the home tab to its last widget, every control on the way showing its ring.
     await press(page, 'Pushup activity over the past year', { key: null });
+    await press(page, 'Share your progress', { back: true });
+    const share = page.getByRole('dialog', { name: 'Share your max' });
+    await share.waitFor();
+    await page.keyboard.press('Escape');
+    await share.waitFor({ state: 'detached' });
+
+    await press(page, 'Profile');
+    await page.waitForURL((url) => url.pathname === '/profile');
+    await press(page, 'Settings', { shot: 'keyboard-profile' });
+    await page.waitForURL((url) => url.pathname === '/settings');
+    await press(page, 'Reset all data', {
+      shot: 'keyboard-settings',
+      audit: { exclude: [PRIVACY_DISCLOSURE] },
+    });
+    const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await confirm.waitFor();
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
+    expect((await storedDocument(page)).history).toHaveLength(2);
   });
 });
