@@ -13,6 +13,7 @@ import {
   Icon,
   isIconName,
   radius,
+  readableOn,
   SvgKravokMono,
   Text,
   typography,
@@ -97,7 +98,10 @@ function RankRow({ band }: { band: RankBand }) {
           <Icon name={bandIcon(band)} size={9} color={colors.text.inverse} />
         </div>
       </div>
-      <Text aria-hidden style={{ ...styles.tierName, color: band.color }}>
+      <Text
+        aria-hidden
+        style={{ ...styles.tierName, color: readableOn(band.color, colors.bg.elevated) }}
+      >
         {band.tier}
       </Text>
       <Text aria-hidden style={styles.tierMin}>

@@ -23,6 +23,8 @@ const GAP = 3;
 const PITCH = CELL + GAP;
 const MONTH_ROW = 14;
 const GRID_WIDTH = HEATMAP_WEEKS * PITCH - GAP;
+/** The width a three-letter month name takes at the labels' size. */
+const MONTH_LABEL_ROOM = 18;
 const GRID_HEIGHT = MONTH_ROW + 7 * PITCH - GAP;
 
 export interface ActivityHeatmapViewProps {
@@ -85,7 +87,10 @@ export function ActivityHeatmapView({ history, today }: ActivityHeatmapViewProps
               label === '' ? null : (
                 <text
                   key={`m${c}`}
-                  x={c * PITCH}
+                  // A label too near the right edge ends at it rather than being cut off there.
+                  {...(c * PITCH + MONTH_LABEL_ROOM > GRID_WIDTH
+                    ? { x: GRID_WIDTH, textAnchor: 'end' }
+                    : { x: c * PITCH })}
                   y={10}
                   fontSize={9}
                   fill={colors.text.secondary}
@@ -190,7 +195,6 @@ const styles = {
     overflowX: 'auto',
     overflowY: 'hidden',
     scrollbarWidth: 'none',
-    outline: 'none',
   },
   legend: {
     display: 'flex',

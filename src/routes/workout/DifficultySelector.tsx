@@ -61,7 +61,8 @@ export function DifficultySelector({
             <span style={styles.texts}>
               <Text style={{ ...typography.heading3, color: colors.text.primary }}>
                 {option.label}
-              </Text>
+              </Text>{' '}
+              {/* A space between the two: the row's visible text reads as the words of its name. */}
               <Text style={{ ...typography.caption, color: colors.text.secondary }}>
                 {option.sub}
               </Text>
