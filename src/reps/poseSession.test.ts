@@ -201,6 +201,19 @@ describe('auto-complete', () => {
     expect(r.completes).toEqual([[2, false]]);
   });
 
+  it('a target tapped in before the camera took over finishes once counting starts', () => {
+    const r = rig({ targetReps: 2, autoCompleteOnTarget: true }, true);
+    r.session.tap(1);
+    r.session.tap(1);
+    r.session.enableVisual();
+    expect(r.session.getSnapshot().view).toBe('start-gate');
+    r.plank(2000);
+    expect(r.session.getSnapshot()).toMatchObject({ view: 'counter', countingStarted: true });
+    vi.advanceTimersByTime(AUTO_COMPLETE_MS);
+    expect(r.completes).toEqual([[2, false]]);
+    expect(r.spokenNow().filter((t) => t === 'Target hit')).toHaveLength(1);
+  });
+
   it('does not run before counting started, nor in the background', () => {
     const early = rig({ targetReps: 1, autoCompleteOnTarget: true });
     early.session.tap(1);

@@ -284,8 +284,11 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
   function runTargetRule(): void {
     const hit = isTargetHit(inputs.targetReps, state.count);
     const visualActive = inputs.visualEnabled && !visualDisabled;
+    // Counting start is watched too: a target already reached by taps before the camera took
+    // over would otherwise leave a working set with neither a finish button nor an auto-finish.
     const key = [
       hit,
+      countingStarted,
       inputs.autoCompleteOnTarget,
       inputs.appForeground,
       inputs.permissionGranted,

@@ -4,10 +4,11 @@
  * gives way to the session by itself when the user grants the permission there. Until the browser
  * has answered whether the camera is allowed, nothing is drawn.
  */
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import {
   CameraPrimeScreen,
   PoseCounter,
+  PoseCounterPortsContext,
   useCameraPermission,
   type PoseCounterProps,
 } from '../../reps';
@@ -29,7 +30,8 @@ export function CountingHost({
   session,
   overlay,
 }: CountingHostProps): ReactNode {
-  const permission = useCameraPermission();
+  // The same permission source as the session and the priming screen it chooses between.
+  const permission = useCameraPermission(useContext(PoseCounterPortsContext).permission);
   const view = countingViewFor({
     forceManual: false,
     cameraGranted: permission === 'granted',
