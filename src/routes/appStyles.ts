@@ -50,6 +50,11 @@ body {
   overscroll-behavior: contain;
 }
 
+/* The profile scrolls without a scroll indicator. */
+.krv-tab-scene[data-tab-scene='/(tabs)/profile'] {
+  scrollbar-width: none;
+}
+
 .krv-tab-item {
   position: relative;
   flex: 1 1 0;
