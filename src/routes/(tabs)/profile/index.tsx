@@ -82,7 +82,6 @@ export function ProfileScreen({
       <CardRow
         icon="refresh"
         title="Re-assess your max"
-        accessibilityLabel="Re-assess your max"
         line="Re-measure your max pushups — your next challenges re-tune to it"
         onPress={() => {
           router.push('/assessment?reassess=1');
