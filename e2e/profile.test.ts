@@ -276,6 +276,12 @@ describe('settings', () => {
       expect(everything).not.toContain(old);
       expect(idb).not.toContain(old);
     }
+
+    // The phone's back button finds no way back to the old profile: onboarding stays.
+    await page.goBack();
+    await page.waitForFunction(() => location.pathname === '/onboarding');
+    expect(await page.locator('[data-screen="onboarding"]').isVisible()).toBe(true);
+    expect(await page.locator('[data-screen="profile"]').count()).toBe(0);
     await context.close();
   });
 });
@@ -288,6 +294,13 @@ describe('developer tools', () => {
     await openProfile(page);
     // A browser tab is no installed app: the reminders row says so instead of promising them.
     await page.getByText('Reminders need the installed app.').waitFor();
+    // The re-assess row is named by its title alone; the column scrolls without an indicator.
+    await page.getByRole('button', { name: 'Re-assess your max', exact: true }).waitFor();
+    expect(
+      await page
+        .locator('[data-tab-scene="/(tabs)/profile"]')
+        .evaluate((scene) => getComputedStyle(scene).scrollbarWidth),
+    ).toBe('none');
     const developer = page.getByRole('region', { name: 'Developer' });
     expect(
       await developer

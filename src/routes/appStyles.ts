@@ -51,6 +51,11 @@ body {
   scrollbar-width: none;
 }
 
+/* The profile scrolls without a scroll indicator. */
+.krv-tab-scene[data-tab-scene='/(tabs)/profile'] {
+  scrollbar-width: none;
+}
+
 .krv-tab-item {
   position: relative;
   flex: 1 1 0;

@@ -1,8 +1,8 @@
 /**
  * "Restore from backup": the user picks a file, the app reads it (nothing changes yet), shows
  * what it holds and replaces the current data only once the user confirms. A file it cannot
- * restore is refused with its reason and changes nothing. After a restore the start route opens
- * home, which shows the restored data.
+ * restore is refused with its reason and changes nothing. After a restore the app starts afresh
+ * at the start route, which opens home with the restored data; back reaches no screen of before.
  */
 import { useCallback, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import {
@@ -55,7 +55,7 @@ export function RestoreBackup({ children }: RestoreBackupProps): ReactNode {
     try {
       await getAppStore().getState().restoreDocument(document, { useBackupUserId: useBackupId });
       setStep({ kind: 'idle' });
-      router.replace('/');
+      router.reset('/');
     } catch {
       setStep({ kind: 'refused', message: SAVE_FAILED });
     } finally {

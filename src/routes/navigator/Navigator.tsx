@@ -2,8 +2,9 @@
  * The phone stack over the browser's history. Every entry stays mounted inside an `<Activity>`:
  * covered entries are hidden, keep their state and have their effects cleaned up, and show again
  * as they were when the entries above them pop. Push adds a history entry, replace rewrites the
- * current one, back asks the browser to go back, and the browser's popstate (the phone's back
- * button) pops. Pushed screens slide in from the right unless reduced motion is asked for.
+ * current one, reset rewrites it too and drops every screen beneath (the history entries before
+ * it then show the new screen instead of theirs), back asks the browser to go back, and the
+ * browser's popstate (the phone's back button) pops. Pushed screens slide in from the right unless reduced motion is asked for.
  */
 import {
   Activity,
@@ -126,6 +127,7 @@ export function Navigator({
       ...start,
       key: nextKey(),
       index: history.current()?.index ?? 0,
+      stackId: history.current()?.stackId ?? '',
     };
     return stack.initialStack(entry);
   });
@@ -151,11 +153,11 @@ export function Navigator({
   }, []);
 
   const navigate = useCallback(
-    (kind: 'push' | 'replace', href: string, options?: NavigateOptions): void => {
+    (kind: 'push' | 'replace' | 'reset', href: string, options?: NavigateOptions): void => {
       const current = latest.current;
       const location: Location = parseHref(href);
       const animate = options?.animate ?? true;
-      if (stack.isSameGroup(current, location.path)) {
+      if (kind !== 'reset' && stack.isSameGroup(current, location.path)) {
         const next = stack.switchWithinGroup(current, location);
         history.replace(stack.top(next), toAddress(location));
         apply(next, false);
@@ -166,10 +168,14 @@ export function Navigator({
         ...location,
         key: nextKey(),
         index: kind === 'push' ? below.index + 1 : below.index,
+        stackId: kind === 'reset' ? nextKey() : below.stackId,
       };
       if (kind === 'push') {
         history.push(entry, toAddress(entry));
         apply(stack.push(current, entry), animate);
+      } else if (kind === 'reset') {
+        history.replace(entry, toAddress(entry));
+        apply(stack.reset(current, entry), animate);
       } else {
         history.replace(entry, toAddress(entry));
         apply(stack.replace(current, entry), animate);
@@ -183,7 +189,11 @@ export function Navigator({
       history.listen((moved) => {
         const current = latest.current;
         if (moved) {
-          apply(stack.moveTo(current, moved), true);
+          const next = stack.moveTo(current, moved);
+          const shown = stack.top(next);
+          // An entry from before a reset: the current screen is written over it.
+          if (shown.key !== moved.key) history.replace(shown, toAddress(shown));
+          apply(next, true);
           return;
         }
         // A history entry the navigator did not write: adopt it as a fresh top entry.
@@ -193,6 +203,7 @@ export function Navigator({
           ...location,
           key: nextKey(),
           index: stack.top(current).index,
+          stackId: stack.top(current).stackId,
         };
         history.replace(entry, toAddress(entry));
         apply(stack.replace(current, entry), false);
@@ -232,6 +243,9 @@ export function Navigator({
       },
       replace: (href, options) => {
         navigate('replace', href, options);
+      },
+      reset: (href, options) => {
+        navigate('reset', href, options);
       },
       back: () => {
         history.back();

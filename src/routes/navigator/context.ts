@@ -19,6 +19,11 @@ export interface NavigateOptions {
 export interface Router {
   push: (href: string, options?: NavigateOptions) => void;
   replace: (href: string, options?: NavigateOptions) => void;
+  /**
+   * Starts afresh at `href`: the stack holds only the new screen, and back never reaches the
+   * screens or history entries that were there before (after the user's data was replaced).
+   */
+  reset: (href: string, options?: NavigateOptions) => void;
   back: () => void;
 }
 

@@ -23,13 +23,14 @@ function readEntry(state: unknown): Entry | null {
   if (typeof state !== 'object' || state === null) return null;
   const value = (state as Record<string, unknown>)[STATE_KEY];
   if (typeof value !== 'object' || value === null) return null;
-  const { key, index, path, params } = value as Record<string, unknown>;
+  const { key, index, path, params, stackId } = value as Record<string, unknown>;
   if (typeof key !== 'string' || typeof path !== 'string') return null;
   if (typeof index !== 'number' || !Number.isInteger(index)) return null;
   if (typeof params !== 'object' || params === null) return null;
   const clean: Record<string, string> = {};
   for (const [k, v] of Object.entries(params)) if (typeof v === 'string') clean[k] = v;
-  return { key, index, path, params: clean };
+  // Entries written before stacks had ids belong to the first stack, whose id is empty.
+  return { key, index, path, params: clean, stackId: typeof stackId === 'string' ? stackId : '' };
 }
 
 export function browserHistory(win: Window = window): HistoryPort {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import * as stack from './stack';
 
-const entry = (key: string, index: number, path = `/${key}`): stack.Entry => ({
+const entry = (key: string, index: number, path = `/${key}`, stackId = ''): stack.Entry => ({
   key,
   index,
   path,
   params: {},
+  stackId,
 });
 
 function built(...keys: string[]): stack.StackState {
@@ -62,5 +63,34 @@ describe('stack', () => {
     expect(stack.isSameGroup(built('a'), '/a')).toBe(false);
     const switched = stack.switchWithinGroup(tabs, { path: '/(tabs)/profile', params: {} });
     expect(switched.entries).toEqual([entry('t', 0, '/(tabs)/profile')]);
+  });
+
+  describe('reset', () => {
+    // The tab section, settings pushed over it, then a reset to the start route.
+    const before = built('tabs', 'settings');
+    const fresh = entry('start', 1, '/', 'new');
+    const afresh = stack.settle(stack.reset(before, fresh));
+
+    it('leaves only the new screen, drawing the old top beneath it while it slides in', () => {
+      expect(drawn(stack.reset(before, fresh))).toEqual(['settings', 'start*:enter']);
+      expect(afresh.entries).toEqual([fresh]);
+    });
+
+    it.each([
+      ['back to an entry of the old stack', entry('tabs', 0, '/tabs')],
+      ['forward to an entry of the old stack', entry('other', 2, '/other')],
+    ])('%s shows the new screen again, at that position', (_move, target) => {
+      const moved = stack.moveTo(afresh, target);
+      expect(moved.entries).toEqual([{ ...fresh, index: target.index }]);
+      expect(drawn(moved)).toEqual(['start*']);
+    });
+
+    it('keeps the usual rules inside the new stack', () => {
+      const pushed = stack.settle(stack.push(afresh, entry('next', 2, '/next', 'new')));
+      expect(stack.moveTo(pushed, fresh).entries).toEqual([fresh]);
+      // After a reload the stack is new but its id is the stored one: back still works.
+      const reloaded = stack.initialStack(entry('reloaded', 2, '/next', 'new'));
+      expect(stack.moveTo(reloaded, fresh).entries).toEqual([fresh]);
+    });
   });
 });

@@ -10,6 +10,11 @@ export interface Entry extends Location {
   key: string;
   /** Position in the browser's history, counted from the entry the app started on. */
   index: number;
+  /**
+   * The stack this entry was written in. A reset starts a new stack; history entries of an
+   * earlier one are never shown again.
+   */
+  stackId: string;
 }
 
 export type Transition =
@@ -44,6 +49,17 @@ export function replace(state: StackState, entry: Entry): StackState {
   };
 }
 
+/**
+ * Starts afresh at `entry`: every entry beneath leaves the stack, and `entry` belongs to a new
+ * stack (its own `stackId`), so the history entries written before can no longer be reached.
+ */
+export function reset(state: StackState, entry: Entry): StackState {
+  return {
+    entries: [entry],
+    transition: { kind: 'replace', entering: entry.key, replaced: top(state) },
+  };
+}
+
 /** A group's layout changes its active child in place: the same mounted screen, a new path. */
 export function switchWithinGroup(state: StackState, location: Location): StackState {
   const current = top(state);
@@ -60,10 +76,16 @@ export function isSameGroup(state: StackState, path: string): boolean {
 /**
  * The browser moved to another history entry (back, or forward again). An entry still in the
  * stack becomes the top and everything above it leaves; an entry the stack does not hold (after a
- * reload, or going forward) takes the place of every entry at or above its position.
+ * reload, or going forward) takes the place of every entry at or above its position; an entry
+ * written before the last reset is not shown at all.
  */
 export function moveTo(state: StackState, target: Entry): StackState {
   const current = top(state);
+  // An entry of a stack that was reset away: the current screen stays, now at the history
+  // position the browser moved to (the navigator writes it there), so back never shows it.
+  if (target.stackId !== current.stackId) {
+    return { entries: [{ ...current, index: target.index }], transition: state.transition };
+  }
   const at = state.entries.findIndex((e) => e.key === target.key);
   const below =
     at === -1 ? state.entries.filter((e) => e.index < target.index) : state.entries.slice(0, at);

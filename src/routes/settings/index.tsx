@@ -1,7 +1,8 @@
 /**
  * Settings, pushed from the profile: the app's version, the complete reset behind a
  * confirmation (which offers a last backup first), and, folded away, the analytics switch with
- * the two identifiers a user needs when asking for their data to be deleted.
+ * the two identifiers a user needs when asking for their data to be deleted. A reset starts the
+ * navigation afresh, so back cannot return to the screens of the data that is gone.
  */
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../../config';
@@ -53,7 +54,7 @@ export function SettingsScreen(): ReactNode {
     setResetting(true);
     try {
       await getAppStore().getState().resetAll();
-      router.replace('/');
+      router.reset('/');
     } catch {
       // A failed clear changes nothing: say so and stay. Once the clear has landed the data is
       // gone even if the fresh document could not be written, so the user starts over.
@@ -62,7 +63,7 @@ export function SettingsScreen(): ReactNode {
         setConfirming(false);
         setResetFailed(true);
       } else {
-        router.replace('/');
+        router.reset('/');
       }
     }
   };

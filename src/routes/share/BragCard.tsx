@@ -41,7 +41,7 @@ export function BragCard(card: BragCardData) {
       style={{ ...styles.card, border: `1px solid ${accent}2E` }}
     >
       <SvgKravokMono width={320} height={320} color={band.color} style={styles.watermark} />
-      <DecoSlash width={160} height={90} color={`${accent}66`} style={styles.slash} />
+      <DecoSlash width={160} height={90} style={styles.slash} />
       <div style={styles.content}>
         <div style={styles.topRow}>
           <BrandedWordmark fontSize={20} />

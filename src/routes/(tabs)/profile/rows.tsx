@@ -2,7 +2,7 @@
  * The profile's rows: a switch row, a pressable card row (re-assess, install, backup), and the
  * reminder row's line about what this browser can do.
  */
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ReminderReach } from '../../../services';
 import { colors, Icon, radius, Switch, Text, typography, type IconName } from '../../../ui';
 
@@ -55,14 +55,16 @@ export function CardRow({
   disabled?: boolean;
 }) {
   const [pressed, setPressed] = useState(false);
+  const lineId = useId();
   const release = (): void => {
     setPressed(false);
   };
   return (
     <button
       type="button"
-      // Named by its visible title and line unless a caller gives a name of its own.
+      // Named by its title (unless a caller gives a name of its own), described by its line.
       aria-label={accessibilityLabel}
+      aria-describedby={lineId}
       disabled={disabled}
       onClick={onPress}
       onPointerDown={() => {
@@ -78,7 +80,9 @@ export function CardRow({
       </span>
       <span style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{line}</Text>
+        <Text id={lineId} aria-hidden style={styles.subtitle}>
+          {line}
+        </Text>
       </span>
       {trailing !== null && <Icon name={trailing} size={18} color={colors.text.tertiary} />}
     </button>
