@@ -73,6 +73,12 @@ describe('first run', () => {
     expect(doc).toMatchObject({ hasCompletedOnboarding: true, analyticsConsent: 'granted' });
     expect(doc.progress).toMatchObject({ currentMax: 3, maxVerified: false });
 
+    // Back from home leaves the app: it returns neither to the assessment nor to onboarding.
+    await page.goBack();
+    expect(page.url()).not.toMatch(/\/(assessment|onboarding)/);
+
+    await page.goto(rig.served.url);
+    await page.locator('[data-home]').waitFor();
     await page.reload();
     await page.locator('[data-home]').waitFor();
     expect(pathOf(page)).toBe('/home');
