@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { servePreview } from './harness';
-import { storedDocument } from './journeys';
+import { outsideRequests, storedDocument } from './journeys';
 import { browserAndServer } from './suite';
 import { CAMERA_TIP, openApp, pathOf, visit, type Opened } from './userJourney';
 
@@ -12,6 +12,8 @@ const rig = browserAndServer(() => servePreview());
 
 let opened: Opened | null = null;
 afterEach(async () => {
+  // Nothing a journey does sends anything off the device.
+  if (opened) expect(outsideRequests(opened.requests)).toEqual([]);
   await opened?.context.close();
   opened = null;
 });
@@ -71,6 +73,12 @@ describe('first run', () => {
     expect(doc).toMatchObject({ hasCompletedOnboarding: true, analyticsConsent: 'granted' });
     expect(doc.progress).toMatchObject({ currentMax: 3, maxVerified: false });
 
+    // Back from home leaves the app: it returns neither to the assessment nor to onboarding.
+    await page.goBack();
+    expect(page.url()).not.toMatch(/\/(assessment|onboarding)/);
+
+    await page.goto(rig.served.url);
+    await page.locator('[data-home]').waitFor();
     await page.reload();
     await page.locator('[data-home]').waitFor();
     expect(pathOf(page)).toBe('/home');

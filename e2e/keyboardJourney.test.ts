@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AuditOptions } from './axe';
 import { servePreview } from './harness';
-import { storedDocument } from './journeys';
+import { outsideRequests, storedDocument } from './journeys';
 import { browserAndServer } from './suite';
 import { CAMERA_TIP, openApp, PRIVACY_DISCLOSURE, visit, type Opened } from './userJourney';
 
@@ -13,6 +13,8 @@ const rig = browserAndServer(() => servePreview());
 
 let opened: Opened | null = null;
 afterAll(async () => {
+  // Nothing a journey does sends anything off the device.
+  if (opened) expect(outsideRequests(opened.requests)).toEqual([]);
   await opened?.context.close();
 });
 

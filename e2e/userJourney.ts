@@ -17,6 +17,8 @@ export const NO_CAMERA = ['notifications', 'screen-wake-lock'];
 export interface Opened {
   context: BrowserContext;
   page: Page;
+  /** Every address the context's pages asked for. */
+  requests: string[];
 }
 
 export async function openApp(
@@ -33,11 +35,13 @@ export async function openApp(
     granted: NO_CAMERA,
     ...options,
   });
+  const requests: string[] = [];
+  context.on('request', (request) => requests.push(request.url()));
   if (doc) await storeDocument(context, doc);
   const page = await context.newPage();
   if (!(options.granted ?? NO_CAMERA).includes('camera')) await blockCamera(page, served.url);
   await page.goto(served.url);
-  return { context, page };
+  return { context, page, requests };
 }
 
 /** The camera as a user leaves it who answers the browser's prompt with "Block". */
