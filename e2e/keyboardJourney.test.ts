@@ -143,7 +143,7 @@ describe('the keyboard alone', () => {
     await rating.waitFor();
     await page.keyboard.press('Escape');
     await rating.waitFor({ state: 'detached' });
-    await page.locator('[data-home]').last().waitFor();
+    await page.locator('[data-home]').waitFor();
     expect(new URL(page.url()).pathname).toBe('/home');
     const first = await storedDocument(page);
     expect(first.progress?.currentMax).toBe(5);
@@ -159,12 +159,14 @@ describe('the keyboard alone', () => {
     await press(page, 'Done');
     await rating.waitFor();
     await press(page, 'Hard — Pushed my limit', { key: ' ', shot: 'keyboard-rating' });
-    await page.locator('[data-home]').last().waitFor();
+    await page.locator('[data-home]').waitFor();
     await expect
       .poll(async () => (await storedDocument(page)).history.at(-1)?.difficultyFeedback)
       .toBe('hard');
     expect((await storedDocument(page)).history).toHaveLength(2);
-    // Down the home tab to its last widget, every control on the way showing its ring.
+    // Down the home tab to its last widget, every control on the way showing its ring (the
+    // heatmap comes in a moment after the tab settles).
+    await page.getByRole('region', { name: 'Pushup activity over the past year' }).waitFor();
     await press(page, 'Pushup activity over the past year', { key: null });
     await press(page, 'Share your progress', { back: true });
     const share = page.getByRole('dialog', { name: 'Share your max' });

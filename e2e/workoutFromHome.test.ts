@@ -89,6 +89,8 @@ describe('a workout from home', () => {
     ]);
     expect(doc.progress).toMatchObject({ currentMax: 8, completedWorkouts: 1 });
     await expect.poll(async () => home(page).innerText()).toMatch(/CURRENT MAX\s+8\s/);
+    // Home after a workout is the only screen left: no stale tab section lies beneath it.
+    expect(await page.locator('[data-home]').count()).toBe(1);
     await visit(page, 'home-after-workout');
   });
 

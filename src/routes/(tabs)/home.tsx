@@ -104,8 +104,9 @@ export function HomeScreen(): ReactNode {
   const stage = useStagedMount(LAST_STAGE, focusCount > 0 ? LAST_STAGE : 1);
   const focused = useIsFocused();
   // The heatmap (a year of cells, most of the tab's elements) is drawn once its place nears the
-  // screen, and only while the tab has focus: the first paint and showing the tab again stay
-  // quick, and a user who never scrolls down never pays for it.
+  // screen, or once the tab has stood still for a moment, and only while the tab has focus: the
+  // first paint and showing the tab again stay quick, and a keyboard or screen reader, which
+  // moves without scrolling, still finds it.
   const [heatmapOn, setHeatmapOn] = useState(false);
   const heatmapSlot = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -126,7 +127,12 @@ export function HomeScreen(): ReactNode {
       { rootMargin: HEATMAP_LEAD },
     );
     observer.observe(slot);
+    const idle = setTimeout(() => {
+      observer.disconnect();
+      setHeatmapOn(true);
+    }, HEATMAP_IDLE_MS);
     return () => {
+      clearTimeout(idle);
       observer.disconnect();
       setHeatmapOn(false);
     };
@@ -319,6 +325,8 @@ const LAST_STAGE = 2;
 const HEATMAP_CARD_HEIGHT = 188;
 /** How near the screen the heatmap's place comes before it is drawn. */
 const HEATMAP_LEAD = '0px 0px 300px 0px';
+/** How long the tab stands with focus before the heatmap is drawn wherever its place is. */
+const HEATMAP_IDLE_MS = 1500;
 
 /** Runs `task` in the task after the next paint; returns its cancellation. */
 function afterPaint(task: () => void): () => void {

@@ -73,8 +73,9 @@ export function AssessmentScreen(): ReactNode {
       if (leaving.current) return;
       leaving.current = true;
       audio.stop();
+      // A fresh stack: a re-test opened from the tabs leaves no stale tab section beneath home.
       const home = (): void => {
-        router.replace(HOME);
+        router.reset(HOME);
       };
       // A failed write keeps the change in memory, and the next save writes it; the user is not
       // held on this screen for it.

@@ -75,8 +75,10 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
     });
   }, [summary]);
 
+  // Home starts a fresh stack: the tab section the workout was opened from lies beneath, and
+  // going back to it would show the day before this workout.
   const goHome = (): void => {
-    router.replace(HOME);
+    router.reset(HOME);
   };
   const choose = (value: DifficultyAnswer): void => {
     // Saved in the background: the user is home before the write lands.
