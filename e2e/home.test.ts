@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { generateWorkout } from '../src/engine';
+import { expectNoSeriousViolations } from './axe';
 import { storeDocument } from './documents';
 import { newPhone, servePreview } from './harness';
 import { homeDocuments, type TrainedDocument } from './homeDocuments';
@@ -33,6 +34,7 @@ async function openHome(
   await page.locator('[data-home]').waitFor();
   // The blocks below the screen come in after the first paint (the heatmap once scrolled to).
   await page.locator('[data-home] [data-widget="max-trend"]').waitFor();
+  await expectNoSeriousViolations(page, 'home');
   return { page, close: () => context.close() };
 }
 

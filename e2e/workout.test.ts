@@ -13,6 +13,7 @@ import {
   storedDocument,
   type Journey,
 } from './journeys';
+import { expectNoSeriousViolations } from './axe';
 import { onboardedDocument } from './documents';
 import { browserAndServer } from './suite';
 
@@ -82,7 +83,9 @@ describe('a workout counted by hand', () => {
   it('logs every set by the manual counter and records it once, nothing verified', async () => {
     const page = await open();
     await forceManualAndStart(page);
+    await expectNoSeriousViolations(page, 'workout: a working set');
     await workingSets(page);
+    await expectNoSeriousViolations(page, 'workout: the final set');
     expect(
       await counter(page)
         .getByLabel(/ reps$/)
@@ -92,6 +95,7 @@ describe('a workout counted by hand', () => {
     // Pressed twice before the completion screen opens: still one workout.
     await page.getByRole('button', { name: 'Finish Challenge' }).dblclick();
     await complete(page);
+    await expectNoSeriousViolations(page, 'workout complete');
 
     const doc = await storedDocument(page);
     expect(doc.history).toHaveLength(1);

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraPermissionStatus, MotionReading } from '../services';
+import { colors, contrastRatio } from '../ui';
 import { installReducedMotion } from '../ui/testMotion';
 import { CameraPrimeScreen } from './CameraPrimeScreen';
 import { createCameraPermissionStore } from './cameraPermission';
@@ -280,6 +281,16 @@ describe('ring appearance', () => {
     ['counting', {}, 'Counting', '#d2dc32'],
   ])('%s', (_rule, change, label, ringColor) => {
     expect(ringAppearance({ ...counting, ...change })).toMatchObject({ label, ringColor });
+  });
+
+  it('writes a dim ring’s label in a lime that reads, its arc staying at 40 %', () => {
+    for (const change of [{ still: false }, { bodyTracked: false }]) {
+      const ring = ringAppearance({ ...counting, ...change });
+      expect(ring.ringColor).toBe('rgba(210,220,50,0.40)');
+      expect(ring.labelColor).toBe(colors.text.accentDim);
+      expect(contrastRatio(ring.labelColor, colors.bg.primary)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(ringAppearance(counting).labelColor).toBe(colors.accent.primary);
   });
 });
 

@@ -219,7 +219,7 @@ export function CounterView({
             ringColor={ring.ringColor}
             trackColor={ring.trackColor}
             subLabel={ring.label}
-            subColor={ring.ringColor}
+            subColor={ring.labelColor}
             onIncrement={onIncrement}
             onDecrement={onDecrement}
           />

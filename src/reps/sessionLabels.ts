@@ -15,6 +15,8 @@ export interface RingInputs {
 
 export interface RingAppearance {
   readonly ringColor: string;
+  /** The status label's colour: the ring's, but a dim ring's label in a lime that still reads. */
+  readonly labelColor: string;
   /** Undefined: the ring's own default track. */
   readonly trackColor: string | undefined;
   readonly label: string | undefined;
@@ -26,18 +28,25 @@ export const TARGET_HIT_COLOR = '#E4FF80';
 
 export function ringAppearance(r: RingInputs): RingAppearance {
   if (!r.permissionGranted)
-    return { ringColor: colors.accent.primary, trackColor: undefined, label: undefined };
-  if (!r.still)
-    return { ringColor: DIM, trackColor: DIM_TRACK, label: `Hold still ${r.secondsRemaining}s` };
-  if (!r.bodyTracked) return { ringColor: DIM, trackColor: DIM_TRACK, label: 'Line up body' };
+    return {
+      ringColor: colors.accent.primary,
+      labelColor: colors.accent.primary,
+      trackColor: undefined,
+      label: undefined,
+    };
+  const dim = { ringColor: DIM, labelColor: colors.text.accentDim, trackColor: DIM_TRACK };
+  if (!r.still) return { ...dim, label: `Hold still ${r.secondsRemaining}s` };
+  if (!r.bodyTracked) return { ...dim, label: 'Line up body' };
   if (r.targetHit)
     return {
       ringColor: TARGET_HIT_COLOR,
+      labelColor: TARGET_HIT_COLOR,
       trackColor: 'rgba(210,220,50,0.30)',
       label: r.recordAttempt ? 'New Record' : 'Target hit',
     };
   return {
     ringColor: colors.accent.primary,
+    labelColor: colors.accent.primary,
     trackColor: 'rgba(210,220,50,0.18)',
     label: 'Counting',
   };
