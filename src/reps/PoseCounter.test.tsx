@@ -86,6 +86,7 @@ function fakes(status: CameraPermissionStatus = 'granted', answer = status): Fak
       setEnabled: (on) => f.detectorEnabled.push(on),
       close: () => undefined,
     }),
+    downloadDetector: () => Promise.resolve(),
     voice: {
       setEnabled: () => undefined,
       speak: (t) => f.spoken.push(t),
