@@ -63,7 +63,7 @@ function DownloadProgress({ fraction }: { fraction: number }) {
     <div style={styles.download} data-testid="detector-download">
       <ProgressBar progress={fraction} height={8} accessibilityLabel={TEXT.downloadLabel} />
       <Text style={styles.downloadLine}>
-        {TEXT.downloading} {Math.floor(fraction * 100)}%
+        {TEXT.downloading} {Math.round(fraction * 100)}%
       </Text>
     </div>
   );
@@ -349,8 +349,16 @@ const styles = {
   },
   guide: { transition: 'opacity 280ms ease', marginTop: 4 },
   steps: { display: 'flex', flexDirection: 'column', gap: 12, alignSelf: 'stretch' },
-  download: { display: 'flex', flexDirection: 'column', gap: 8, alignSelf: 'stretch' },
-  downloadLine: { ...typography.body, color: colors.text.secondary, textAlign: 'center' },
+  download: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 10,
+    alignSelf: 'stretch',
+    padding: '12px 16px',
+    borderRadius: 12,
+    background: 'rgba(8,8,10,0.72)',
+  },
+  downloadLine: { ...typography.body, color: colors.text.primary, textAlign: 'center' },
   stepRow: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
     flexShrink: 0,

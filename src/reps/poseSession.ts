@@ -282,8 +282,10 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       running = download({
         signal: controller.signal,
         onProgress: (fraction) => {
-          if (!current() || fraction === downloadFraction) return;
-          downloadFraction = fraction;
+          // Whole percents: the bar moves in steps it can draw, not once per network chunk.
+          const share = Math.floor(fraction * 100) / 100;
+          if (!current() || share === downloadFraction) return;
+          downloadFraction = share;
           changed();
           publish();
         },
