@@ -3,8 +3,9 @@
  * screen: the fake camera plays the shared side-view clip (a plank held, the reps, the top held),
  * the real detector runs in its worker, the accelerometer comes from the sensor override and
  * speech is a recorder. The gate opens on the plank, "Go" and every credited rep are spoken, a
- * jolt holds the count for five seconds, a detector that never loads or fails drops to tap-only
- * counting, no camera track outlives the session, and nothing leaves 127.0.0.1.
+ * jolt holds the count for five seconds, the detector's files load first behind a progress bar, a
+ * detector that never starts or a download that fails drops to tap-only counting, no camera
+ * track outlives the session, and nothing leaves 127.0.0.1.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -221,10 +222,54 @@ describe.skipIf(!facts)('counting session over the fake camera', () => {
     await context.close();
   });
 
-  it('a model that never answers: tap-only with the failure after 10 s', async () => {
+  it('the first download over a slow connection: the bar rises, then the gate opens and counting runs', async () => {
+    const { context, page } = await phone();
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Network.enable');
+    await devtools.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 8_000_000,
+      uploadThroughput: -1,
+    });
+    await mount(page);
+    const bar = page.getByRole('progressbar', { name: 'Downloading the pose detector' });
+    await bar.waitFor({ timeout: 5000 });
+    const shares: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      const now = await bar.getAttribute('aria-valuenow', { timeout: 500 }).catch(() => null);
+      if (now === null) break;
+      if (Number(now) !== shares.at(-1)) shares.push(Number(now));
+      await page.waitForTimeout(150);
+    }
+    console.log(`download: bar at ${shares.join(' ')} %`);
+    expect(shares.length).toBeGreaterThanOrEqual(3);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    // The dev server has no service worker: the detector fetches its files again, at full speed.
+    await devtools.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.waitForFunction(
+      () => (window as unknown as { __spoken: string[] }).__spoken.includes('Go'),
+      null,
+      { timeout: 20_000 },
+    );
+    const seen = await observe(page);
+    expect(seen.view).not.toBe('start-gate');
+    expect(seen.record.failures).toEqual([]);
+    await context.close();
+  });
+
+  it('a detector that never starts once its files are in: tap-only with the failure after 10 s', async () => {
+    // The download gets the model; the detector's own fetch of it (no service worker here) hangs.
+    let modelRequests = 0;
     const { context, page } = await phone((c) =>
-      c.route(MODEL, () => {
-        // held unanswered
+      c.route(MODEL, (route) => {
+        modelRequests += 1;
+        if (modelRequests === 1) void route.continue();
       }),
     );
     await mount(page);
@@ -249,7 +294,7 @@ describe.skipIf(!facts)('counting session over the fake camera', () => {
     await context.close();
   });
 
-  it('a model that fails to load: tap-only at once', async () => {
+  it('a model that cannot be downloaded: tap-only at once, with the hint', async () => {
     const { context, page } = await phone((c) =>
       c.route(MODEL, (route) => route.fulfill({ status: 500, body: 'broken' })),
     );
@@ -259,8 +304,9 @@ describe.skipIf(!facts)('counting session over the fake camera', () => {
     });
     const seen = await observe(page);
     expect(seen.record.failures).toHaveLength(1);
-    expect(seen.record.failures[0]).not.toBe('Pose detector startup timeout');
+    expect(seen.record.failures[0]).toMatch(/pose_landmarker_lite\.task: 500$/);
     expect(seen.view).toBe('counter');
+    await page.getByText('Visual counting temporarily unavailable').waitFor({ timeout: 2000 });
     await page.waitForFunction(() => window.sessionHarness.liveTracks() === 0);
     await context.close();
   });

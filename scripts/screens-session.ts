@@ -1,7 +1,8 @@
 /**
  * Screenshots of the counting session and the camera priming screen, written to docs/screens/:
  * the real session on the session page of the browser tests, with Chromium's fake camera playing
- * the shared side-view clip and the accelerometer standing upright. Run: npx tsx scripts/screens-session.ts
+ * the shared side-view clip and the accelerometer standing upright (and, for the download, the
+ * network slowed). Run: npx tsx scripts/screens-session.ts
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -41,6 +42,34 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'How to allow the camera' }).click();
     await page.getByRole('note').waitFor();
     await shot(page, 'camera-prime-blocked.png');
+
+    // The first start over a slow connection: the detector's files loading on the start gate.
+    const slow = await newPhone(browser, { origin: dev.url, deviceScaleFactor: SCALE });
+    const slowPage = await slow.newPage();
+    await overrideAccelerometer(slow, slowPage, dev.url);
+    await slowPage.goto(dev.url + PAGE);
+    await slowPage.waitForFunction(() => 'sessionHarness' in window);
+    await slowPage.evaluate(() => window.sessionHarness.fontsReady());
+    const devtools = await slow.newCDPSession(slowPage);
+    await devtools.send('Network.enable');
+    await devtools.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 2_000_000,
+      uploadThroughput: -1,
+    });
+    await slowPage.evaluate(() => {
+      window.sessionHarness.mount({ targetReps: 2 });
+    });
+    await slowPage.waitForFunction(
+      () =>
+        Number(document.querySelector('[role=progressbar]')?.getAttribute('aria-valuenow')) >= 40,
+      null,
+      { timeout: 30_000 },
+    );
+    await slowPage.waitForTimeout(700);
+    await shot(slowPage, 'session-download.png');
+    await slow.close();
 
     await page.evaluate(() => {
       window.sessionHarness.mount({ targetReps: 2 });

@@ -86,6 +86,7 @@ function fakes(status: CameraPermissionStatus = 'granted', answer = status): Fak
       setEnabled: (on) => f.detectorEnabled.push(on),
       close: () => undefined,
     }),
+    downloadDetector: () => Promise.resolve(),
     voice: {
       setEnabled: () => undefined,
       speak: (t) => f.spoken.push(t),
@@ -150,6 +151,40 @@ describe('PoseCounter views', () => {
     expect(screen.getByText('Place your phone to continue')).toBeTruthy();
     expect(f.detectorEnabled.at(-1)).toBe(true);
     expect(f.opened).toBe(1);
+  });
+
+  it("start gate: the detector's files loading show a bar with the share; the detector waits for them", async () => {
+    vi.useFakeTimers({ now: 0 });
+    const f = fakes();
+    let progress: (fraction: number) => void = () => undefined;
+    let finish: () => void = () => undefined;
+    f.ports = {
+      ...f.ports,
+      downloadDetector: ({ onProgress }) =>
+        new Promise<void>((resolve) => {
+          progress = onProgress;
+          finish = resolve;
+        }),
+    };
+    await show(f, counter());
+    act(() => {
+      progress(0.423);
+    });
+    // Files already kept answer at once: no bar flashes up for them.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    const bar = screen.getByRole('progressbar', { name: 'Downloading the pose detector' });
+    expect(bar.getAttribute('aria-valuenow')).toBe('42');
+    expect(screen.getByText('Getting the camera counter ready… 42%')).toBeTruthy();
+    expect(f.detectorEnabled).not.toContain(true);
+    await act(async () => {
+      finish();
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(f.detectorEnabled.at(-1)).toBe(true);
   });
 
   it('"Count manually instead" goes tap-only: detector off, camera stopped, taps not spoken', async () => {

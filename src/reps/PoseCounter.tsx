@@ -94,6 +94,7 @@ export function PoseCounter({
       },
       voice: ports.voice,
       crash: ports.crash,
+      download: ports.downloadDetector,
       now: ports.now,
     }),
   );
@@ -200,6 +201,7 @@ export function PoseCounter({
             stillness={stillness}
             plankPose={snap.plankPose}
             motionAccess={motion}
+            downloadFraction={snap.downloadFraction}
             onAllowMotion={() => void ports.motionAccess.request()}
             onGoManual={goManual}
           />

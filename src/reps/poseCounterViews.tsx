@@ -3,12 +3,13 @@
  * two steps, a hint), the get-ready step (a pulsing dot and a status line) and the counter view
  * (ring counter, finish button, camera tip), with the target-hit celebration over the ring.
  */
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   colors,
   Icon,
   PoseGuide,
   PrimaryButton,
+  ProgressBar,
   Text,
   TextButton,
   typography,
@@ -39,7 +40,34 @@ const TEXT = {
   tipLine1: 'You focus on your pushups — the camera counts',
   tipLine2: 'Every rep verified, fully hands-free',
   celebration: 'TARGET HIT',
+  downloadLabel: 'Downloading the pose detector',
+  downloading: 'Getting the camera counter ready…',
 } as const;
+
+/** Files already kept answer within moments: the bar shows only for a download that takes longer. */
+const DOWNLOAD_BAR_DELAY_MS = 300;
+
+/** The detector's files loading: a determinate bar and the share as a number. */
+function DownloadProgress({ fraction }: { fraction: number }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setShown(true);
+    }, DOWNLOAD_BAR_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
+  if (!shown) return null;
+  return (
+    <div style={styles.download} data-testid="detector-download">
+      <ProgressBar progress={fraction} height={8} accessibilityLabel={TEXT.downloadLabel} />
+      <Text style={styles.downloadLine}>
+        {TEXT.downloading} {Math.round(fraction * 100)}%
+      </Text>
+    </div>
+  );
+}
 
 const ACCENT = colors.accent.primary;
 
@@ -48,6 +76,7 @@ export function StartGateView({
   stillness,
   plankPose,
   motionAccess,
+  downloadFraction,
   onAllowMotion,
   onGoManual,
 }: {
@@ -55,6 +84,8 @@ export function StartGateView({
   stillness: Stillness;
   plankPose: boolean;
   motionAccess: MotionAccess;
+  /** The share of the detector's files loaded while they are fetched; null otherwise. */
+  downloadFraction: number | null;
   onAllowMotion: () => void;
   onGoManual: () => void;
 }) {
@@ -67,6 +98,7 @@ export function StartGateView({
         <div style={{ ...styles.guide, opacity: inPlank ? 0 : 1 }}>
           <PoseGuide size={230} opacity={0.4} frame />
         </div>
+        {downloadFraction !== null && <DownloadProgress fraction={downloadFraction} />}
         <div style={styles.steps}>
           <StepRow index={1} label={TEXT.stepPlace} done={placed} />
           <StepRow index={2} label={TEXT.stepPlank} done={inPlank} />
@@ -317,6 +349,16 @@ const styles = {
   },
   guide: { transition: 'opacity 280ms ease', marginTop: 4 },
   steps: { display: 'flex', flexDirection: 'column', gap: 12, alignSelf: 'stretch' },
+  download: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 10,
+    alignSelf: 'stretch',
+    padding: '12px 16px',
+    borderRadius: 12,
+    background: 'rgba(8,8,10,0.72)',
+  },
+  downloadLine: { ...typography.body, color: colors.text.primary, textAlign: 'center' },
   stepRow: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
     flexShrink: 0,

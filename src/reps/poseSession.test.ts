@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DetectorDownloadError } from './detector';
 import { resultOf } from './poseFixtures';
 import {
   AUTO_COMPLETE_MS,
+  type DetectorDownload,
   STARTUP_TIMEOUT_MESSAGE,
   WATCHDOG_MS,
   createPoseSession,
@@ -25,7 +27,11 @@ const BASE: PoseSessionInputs = {
   stillness: STILL,
 };
 
-function rig(inputs: Partial<PoseSessionInputs> = {}, initialManual = false) {
+function rig(
+  inputs: Partial<PoseSessionInputs> = {},
+  initialManual = false,
+  download?: DetectorDownload,
+) {
   const spoken: string[] = [];
   const crashLog: string[] = [];
   const completes: [number, boolean][] = [];
@@ -44,6 +50,7 @@ function rig(inputs: Partial<PoseSessionInputs> = {}, initialManual = false) {
       log: (t) => crashLog.push(t),
       setAttribute: (k, v) => crashLog.push(`${k}=${String(v)}`),
     },
+    download,
   });
   session.setCallbacks({
     onComplete: (count, verified) => completes.push([count, verified]),
@@ -304,5 +311,89 @@ describe('start-up watchdog and detector failure', () => {
     expect(r.session.getSnapshot()).toMatchObject({ manualMode: true, wentManual: true });
     vi.advanceTimersByTime(WATCHDOG_MS * 2);
     expect(r.failures).toEqual([]);
+  });
+});
+
+/** A download the test finishes by hand; every start is kept. */
+function fakeDownload() {
+  const runs: {
+    progress: (fraction: number) => void;
+    signal: AbortSignal;
+    finish: () => void;
+    fail: (error: Error) => void;
+  }[] = [];
+  const download: DetectorDownload = ({ onProgress, signal }) =>
+    new Promise<void>((resolve, reject) => {
+      runs.push({ progress: onProgress, signal, finish: resolve, fail: reject });
+    });
+  return { download, runs };
+}
+
+const settled = () => vi.advanceTimersByTimeAsync(0);
+
+describe("the detector's files fetched ahead", () => {
+  it.each<[string, Error | null, string | null]>([
+    ['finished: the watchdog arms only then', null, STARTUP_TIMEOUT_MESSAGE],
+    [
+      'failed: tap-only with its message',
+      new DetectorDownloadError('failed', '/models/pose_landmarker_lite.task: 500'),
+      '/models/pose_landmarker_lite.task: 500',
+    ],
+    [
+      'stalled: tap-only with its message',
+      new DetectorDownloadError('stalled', 'no data for 15000 ms'),
+      'no data for 15000 ms',
+    ],
+  ])('%s', async (_rule, error, failure) => {
+    const { download, runs } = fakeDownload();
+    const r = rig({}, false, download);
+    expect(runs).toHaveLength(1);
+    runs[0]?.progress(0.42);
+    // A slow download is no detector failure, however long it takes.
+    vi.advanceTimersByTime(WATCHDOG_MS * 3);
+    expect(r.failures).toEqual([]);
+    expect(r.session.getSnapshot()).toMatchObject({
+      view: 'start-gate',
+      cameraOn: true,
+      detectorEnabled: false,
+      downloadFraction: 0.42,
+    });
+    if (error) runs[0]?.fail(error);
+    else runs[0]?.finish();
+    await settled();
+    if (!error) {
+      expect(r.session.getSnapshot()).toMatchObject({
+        detectorEnabled: true,
+        downloadFraction: null,
+      });
+      vi.advanceTimersByTime(WATCHDOG_MS - 1);
+      expect(r.failures).toEqual([]);
+      vi.advanceTimersByTime(1);
+    }
+    expect(r.failures).toEqual([failure]);
+    expect(r.crashLog).toEqual([`pose_failed:${failure ?? ''}`, 'pose_state=failed']);
+    expect(r.session.getSnapshot()).toMatchObject({ tapOnly: true, downloadFraction: null });
+    vi.advanceTimersByTime(WATCHDOG_MS * 2);
+    expect(r.failures).toHaveLength(1);
+    expect(runs).toHaveLength(1);
+  });
+
+  it('tap-only counting fetches nothing; leaving for it cancels the download, coming back restarts it', async () => {
+    const manual = fakeDownload();
+    rig({}, true, manual.download);
+    expect(manual.runs).toEqual([]);
+
+    const { download, runs } = fakeDownload();
+    const r = rig({}, false, download);
+    r.session.goManual();
+    expect(runs[0]?.signal.aborted).toBe(true);
+    runs[0]?.fail(new DetectorDownloadError('failed', 'download cancelled'));
+    await settled();
+    expect(r.failures).toEqual([]);
+    r.session.enableVisual();
+    expect(runs).toHaveLength(2);
+    expect(r.session.getSnapshot().downloadFraction).toBe(0);
+    r.session.close();
+    expect(runs[1]?.signal.aborted).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The rules of one camera counting session, apart from its screen: the count (camera reps plus
- * taps), tap-only counting and the way back, the start-up watchdog and the detector failure, the
- * counting start, the target hit with its celebration and the auto-complete, and the voice. The
+ * taps), tap-only counting and the way back, the detector's files fetched ahead of its start, the
+ * start-up watchdog and the detector failure, the counting start, the target hit with its celebration and the auto-complete, and the voice. The
  * screen hands in its inputs whenever they change and draws the snapshot; the detector's callbacks
  * come straight here and always act on the current state.
  */
@@ -38,6 +38,12 @@ export interface PoseSessionInputs {
   readonly stillness: Stillness;
 }
 
+/** Fetches the detector's files ahead of its start, reporting the share loaded (0 to 1). */
+export type DetectorDownload = (options: {
+  onProgress: (fraction: number) => void;
+  signal: AbortSignal;
+}) => Promise<void>;
+
 export interface PoseSessionCallbacks {
   readonly onComplete: (count: number, verified: boolean) => void;
   readonly playStarSpray?: ((event: SprayEvent) => void) | undefined;
@@ -67,8 +73,10 @@ export interface PoseSessionSnapshot {
   readonly view: PoseSessionView;
   /** The camera runs (and its picture shows) now. */
   readonly cameraOn: boolean;
-  /** The detector's enable switch. */
+  /** The detector's enable switch: the camera counts and its files are in. */
   readonly detectorEnabled: boolean;
+  /** The share of the detector's files loaded while they are being fetched; null otherwise. */
+  readonly downloadFraction: number | null;
   /** The star spray may play. */
   readonly sprayActive: boolean;
 }
@@ -82,6 +90,8 @@ export interface PoseSessionDeps {
     'setEnabled' | 'speak' | 'speakCount' | 'speakExcited' | 'stop'
   >;
   readonly crash: Pick<CrashService, 'log' | 'setAttribute'>;
+  /** Absent: the detector fetches its own files and is ready at once. */
+  readonly download?: DetectorDownload | undefined;
   readonly now?: () => number;
 }
 
@@ -133,6 +143,10 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
   let watchdogKey = '';
   let targetKey = '';
   let closed = false;
+  // The detector's files: fetched once the camera is to count, never for tap-only counting.
+  let downloadState: 'idle' | 'loading' | 'ready' = deps.download ? 'idle' : 'ready';
+  let downloadFraction = 0;
+  let downloadController: AbortController | null = null;
   let callbacks: PoseSessionCallbacks = { onComplete: () => undefined };
 
   const listeners = new Set<() => void>();
@@ -166,7 +180,8 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       targetHit: isTargetHit(inputs.targetReps, state.count),
       view,
       cameraOn: camera && inputs.screenFocused && inputs.appForeground,
-      detectorEnabled: camera,
+      detectorEnabled: camera && downloadState === 'ready',
+      downloadFraction: camera && downloadState === 'loading' ? downloadFraction : null,
       sprayActive: camera && countingStarted && inputs.screenFocused && inputs.appForeground,
     };
   }
@@ -216,14 +231,83 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
   /** Applies the rules that follow from the state, then tells the screen once. */
   function settle(): void {
     if (closed) return;
+    runDownloadRule();
     runWatchdogRule();
     runCountingStart();
     runTargetRule();
+    publish();
+  }
+
+  function publish(): void {
     if (dirty) {
       dirty = false;
       snapshot = build();
       for (const listener of [...listeners]) listener();
     }
+  }
+
+  function cameraCounts(): boolean {
+    return inputs.visualEnabled && !visualDisabled && inputs.permissionGranted && !manualMode;
+  }
+
+  function cancelDownload(): void {
+    downloadController?.abort();
+    downloadController = null;
+    if (downloadState === 'loading') downloadState = 'idle';
+  }
+
+  /**
+   * The download runs while the camera is to count: leaving for tap-only counting cancels it and
+   * coming back starts it again (files already kept count as loaded). A failure or a stall is a
+   * detector failure; nothing of it outlives the session.
+   */
+  function runDownloadRule(): void {
+    const download = deps.download;
+    if (!download) return;
+    const wanted = cameraCounts();
+    if (!wanted && downloadState === 'loading') {
+      cancelDownload();
+      changed();
+      return;
+    }
+    if (!wanted || downloadState !== 'idle') return;
+    const controller = new AbortController();
+    downloadController = controller;
+    downloadState = 'loading';
+    downloadFraction = 0;
+    changed();
+    const current = () => !controller.signal.aborted && !closed;
+    let running: Promise<void>;
+    try {
+      running = download({
+        signal: controller.signal,
+        onProgress: (fraction) => {
+          // Whole percents: the bar moves in steps it can draw, not once per network chunk.
+          const share = Math.floor(fraction * 100) / 100;
+          if (!current() || share === downloadFraction) return;
+          downloadFraction = share;
+          changed();
+          publish();
+        },
+      });
+    } catch (error) {
+      running = Promise.reject(error as Error);
+    }
+    running.then(
+      () => {
+        if (!current()) return;
+        downloadController = null;
+        downloadState = 'ready';
+        changed();
+        settle();
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        downloadController = null;
+        downloadState = 'idle';
+        fail(error instanceof Error ? error.message : String(error));
+      },
+    );
   }
 
   function cancelWatchdog(): void {
@@ -232,17 +316,21 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
   }
 
   function runWatchdogRule(): void {
+    // A slow download is no detector failure: the watchdog waits for the files to be in.
+    const ready = downloadState === 'ready';
     const key = [
       inputs.visualEnabled,
       inputs.permissionGranted,
       manualMode,
       inputs.screenFocused,
       inputs.appForeground,
+      ready,
     ].join();
     if (key === watchdogKey) return;
     watchdogKey = key;
     cancelWatchdog();
     if (
+      ready &&
       inputs.visualEnabled &&
       inputs.permissionGranted &&
       !manualMode &&
@@ -416,6 +504,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     },
     close() {
       cancelWatchdog();
+      cancelDownload();
       cancelAutoComplete();
       voice.stop();
       closed = true;

@@ -17,8 +17,15 @@ import {
   type MotionPort,
 } from '../services';
 import { cameraPermission, type CameraPermissionStore } from './cameraPermission';
-import { createPoseDetector, type PoseDetector, type PoseDetectorOptions } from './detector';
+import {
+  createPoseDetector,
+  detectorFileList,
+  downloadDetectorFiles,
+  type PoseDetector,
+  type PoseDetectorOptions,
+} from './detector';
 import { motionAccess, type MotionAccessStore } from './motionPermission';
+import type { DetectorDownload } from './poseSession';
 
 export interface SessionDetectorOptions {
   onResults: PoseDetectorOptions['onResults'];
@@ -36,6 +43,8 @@ export interface PoseCounterPorts {
   readonly motionAccess: MotionAccessStore;
   /** Makes the session's detector; nothing of the runtime loads before it is first enabled. */
   readonly createDetector: (options: SessionDetectorOptions) => SessionDetector;
+  /** Fetches the detector's files into the service worker's cache before it first starts. */
+  readonly downloadDetector: DetectorDownload;
   readonly voice: Pick<
     AudioService,
     'setEnabled' | 'speak' | 'speakCount' | 'speakExcited' | 'stop'
@@ -51,6 +60,17 @@ export const browserSessionPorts: PoseCounterPorts = {
   permission: cameraPermission,
   motionAccess,
   createDetector: (options) => createPoseDetector(options),
+  downloadDetector: async ({ onProgress, signal }) => {
+    // Without cache storage (no secure context) nothing could be kept: the detector fetches them.
+    if (typeof caches === 'undefined') return;
+    const files = await detectorFileList('worker');
+    await downloadDetectorFiles(files, {
+      signal,
+      onProgress: (p) => {
+        onProgress(p.fraction);
+      },
+    });
+  },
   voice: audio,
   crash,
   now: () => Date.now(),
