@@ -8,6 +8,7 @@ import {
   colors,
   fontFamilies,
   Icon,
+  LiveAnnouncement,
   MaxRing,
   Text,
   typography,
@@ -49,6 +50,13 @@ export function RepCounterControls({
   const ring = ringColor ?? accentColor;
   const hasTarget = typeof target === 'number' && target > 0;
   const label = hasTarget ? `${count} of ${target} reps` : `${count} reps`;
+  // The count is announced when it changes, not when the ring first shows.
+  const [shownCount, setShownCount] = useState(count);
+  const [announced, setAnnounced] = useState('');
+  if (count !== shownCount) {
+    setShownCount(count);
+    setAnnounced(label);
+  }
   return (
     <div style={styles.root}>
       {caption !== undefined && (
@@ -75,6 +83,7 @@ export function RepCounterControls({
           )}
         </div>
       </MaxRing>
+      <LiveAnnouncement text={announced} />
       <div style={styles.buttons}>
         <RoundButton icon="remove" label="Subtract one rep" onPress={onDecrement} />
         <RoundButton icon="add" label="Add one rep" onPress={onIncrement} />
