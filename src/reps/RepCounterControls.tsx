@@ -10,6 +10,7 @@ import {
   Icon,
   LiveAnnouncement,
   MaxRing,
+  ScaleToFit,
   Text,
   typography,
   weight,
@@ -58,37 +59,39 @@ export function RepCounterControls({
     setAnnounced(label);
   }
   return (
-    <div style={styles.root}>
-      {caption !== undefined && (
-        <Text style={{ ...typography.label, color: colors.text.secondary }}>{caption}</Text>
-      )}
-      <MaxRing
-        value={count}
-        goal={hasTarget ? target : 0}
-        size={RING_SIZE}
-        strokeWidth={RING_WIDTH}
-        color={ring}
-        reachedColor={ring}
-        {...(trackColor === undefined ? {} : { trackColor })}
-      >
-        <div style={styles.inside}>
-          <div role="img" aria-label={label} style={styles.digits}>
-            <Text style={{ ...styles.count, color: accentColor }}>{count}</Text>
-            {hasTarget && <Text style={styles.target}>/{target}</Text>}
+    <ScaleToFit width={RING_SIZE}>
+      <div style={styles.root}>
+        {caption !== undefined && (
+          <Text style={{ ...typography.label, color: colors.text.secondary }}>{caption}</Text>
+        )}
+        <MaxRing
+          value={count}
+          goal={hasTarget ? target : 0}
+          size={RING_SIZE}
+          strokeWidth={RING_WIDTH}
+          color={ring}
+          reachedColor={ring}
+          {...(trackColor === undefined ? {} : { trackColor })}
+        >
+          <div style={styles.inside}>
+            <div role="img" aria-label={label} style={styles.digits}>
+              <Text style={{ ...styles.count, color: accentColor }}>{count}</Text>
+              {hasTarget && <Text style={styles.target}>/{target}</Text>}
+            </div>
+            {subLabel !== undefined && (
+              <Text data-testid="ring-label" style={{ ...styles.subLabel, color: subColor }}>
+                {subLabel}
+              </Text>
+            )}
           </div>
-          {subLabel !== undefined && (
-            <Text data-testid="ring-label" style={{ ...styles.subLabel, color: subColor }}>
-              {subLabel}
-            </Text>
-          )}
+        </MaxRing>
+        <LiveAnnouncement text={announced} />
+        <div style={styles.buttons}>
+          <RoundButton icon="remove" label="Subtract one rep" onPress={onDecrement} />
+          <RoundButton icon="add" label="Add one rep" onPress={onIncrement} />
         </div>
-      </MaxRing>
-      <LiveAnnouncement text={announced} />
-      <div style={styles.buttons}>
-        <RoundButton icon="remove" label="Subtract one rep" onPress={onDecrement} />
-        <RoundButton icon="add" label="Add one rep" onPress={onIncrement} />
       </div>
-    </div>
+    </ScaleToFit>
   );
 }
 
