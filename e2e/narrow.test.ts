@@ -1,6 +1,6 @@
-// The app on a 320-wide phone: home (the dome and its footer), the onboarding pages, a set counted
-// by taps and the share sheet fit the width: nothing sticks out sideways and the dome footer's
-// texts do not run into each other. Screenshots go to /tmp/narrow-*.png for a look.
+// The app on a 320-wide phone: home (the dome and its footer), the onboarding pages, a set
+// counted by taps, its rest, the share sheet and the profile fit the width: nothing sticks out
+// sideways, and the texts of the dome footer and of the rank card do not run into each other. Screenshots go to /tmp/narrow-*.png for a look.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { servePreview } from './harness';
@@ -76,20 +76,25 @@ async function expectFits(page: Page, name: string): Promise<void> {
   expect(found.scrollWidth, name).toBeLessThanOrEqual(NARROW.width);
 }
 
-/** Pairs of texts in the dome footer whose boxes overlap. */
-async function footerOverlaps(page: Page): Promise<string[]> {
+/**
+ * Pairs of texts within `selector` whose laid-out text (not their boxes: a line can run out of
+ * its box) overlaps. Screen-reader-only texts are left out.
+ */
+async function textOverlaps(page: Page, selector: string): Promise<string[]> {
   return page
-    .locator('[data-home]')
+    .locator(selector)
     .last()
-    .locator('[data-dome-footer]')
-    .evaluate((footer) => {
-      const texts = [...footer.querySelectorAll('*')].filter((el) =>
-        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+    .evaluate((root) => {
+      const texts = [...root.querySelectorAll<HTMLElement>('*')].filter(
+        (el) =>
+          [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) &&
+          getComputedStyle(el).clipPath === 'none',
       );
-      const boxes = texts.map((el) => ({
-        text: el.textContent,
-        r: el.getBoundingClientRect(),
-      }));
+      const boxes = texts.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return { text: el.textContent, r: range.getBoundingClientRect() };
+      });
       const hits: string[] = [];
       boxes.forEach((a, i) => {
         for (const b of boxes.slice(i + 1)) {
@@ -109,16 +114,26 @@ describe('at 320 x 640', () => {
   it.each([
     ['home', homeDocuments.challengeAt18],
     ['home-top-rank', homeDocuments.topRank],
-  ])('%s fits, its dome footer without overlaps, and its share sheet fits', async (name, doc) => {
-    const page = await openAt320(await doc());
-    const home = page.locator('[data-home]').last();
-    await home.waitFor();
-    await expectFits(page, name);
-    expect(await footerOverlaps(page)).toEqual([]);
-    await button(page, 'Share your progress').click();
-    await page.getByRole('dialog', { name: 'Share your max' }).waitFor();
-    await expectFits(page, `${name}-share`);
-  });
+  ])(
+    '%s fits, its dome footer without overlaps, its share sheet and the profile fit',
+    async (name, doc) => {
+      const page = await openAt320(await doc());
+      const home = page.locator('[data-home]').last();
+      await home.waitFor();
+      await expectFits(page, name);
+      expect(await textOverlaps(page, '[data-home] [data-dome-footer]')).toEqual([]);
+      await button(page, 'Share your progress').click();
+      await page.getByRole('dialog', { name: 'Share your max' }).waitFor();
+      await expectFits(page, `${name}-share`);
+      await button(page, 'Close').click();
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.locator('[data-screen="profile"]').waitFor();
+      await expectFits(page, `${name}-profile`);
+      expect(await textOverlaps(page, '[data-screen="profile"] [data-widget="rank-card"]')).toEqual(
+        [],
+      );
+    },
+  );
 
   it('onboarding fits on every page', async () => {
     const page = await openAt320(null);
@@ -139,5 +154,8 @@ describe('at 320 x 640', () => {
     await page.getByText('Tap + for each rep').waitFor();
     await button(page, 'Add one rep').click();
     await expectFits(page, 'workout-set');
+    await button(page, 'Complete Set').click();
+    await button(page, 'Skip rest').waitFor();
+    await expectFits(page, 'workout-rest');
   });
 });

@@ -48,7 +48,12 @@ export function RankCard({ currentMax }: RankCardProps) {
           </div>
           <div style={styles.titleBox}>
             <Text style={styles.eyebrow}>Current Rank</Text>
-            <Text data-rank-label style={{ ...styles.rankLabel, color: accent }}>
+            <Text
+              data-rank-label
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+              style={{ ...styles.rankLabel, color: accent }}
+            >
               {rank.displayLabel}
             </Text>
           </div>
