@@ -8,7 +8,9 @@ import {
   colors,
   fontFamilies,
   Icon,
+  LiveAnnouncement,
   MaxRing,
+  ScaleToFit,
   Text,
   typography,
   weight,
@@ -49,37 +51,47 @@ export function RepCounterControls({
   const ring = ringColor ?? accentColor;
   const hasTarget = typeof target === 'number' && target > 0;
   const label = hasTarget ? `${count} of ${target} reps` : `${count} reps`;
+  // The count is announced when it changes, not when the ring first shows.
+  const [shownCount, setShownCount] = useState(count);
+  const [announced, setAnnounced] = useState('');
+  if (count !== shownCount) {
+    setShownCount(count);
+    setAnnounced(label);
+  }
   return (
-    <div style={styles.root}>
-      {caption !== undefined && (
-        <Text style={{ ...typography.label, color: colors.text.secondary }}>{caption}</Text>
-      )}
-      <MaxRing
-        value={count}
-        goal={hasTarget ? target : 0}
-        size={RING_SIZE}
-        strokeWidth={RING_WIDTH}
-        color={ring}
-        reachedColor={ring}
-        {...(trackColor === undefined ? {} : { trackColor })}
-      >
-        <div style={styles.inside}>
-          <div role="img" aria-label={label} style={styles.digits}>
-            <Text style={{ ...styles.count, color: accentColor }}>{count}</Text>
-            {hasTarget && <Text style={styles.target}>/{target}</Text>}
+    <ScaleToFit width={RING_SIZE}>
+      <div style={styles.root}>
+        {caption !== undefined && (
+          <Text style={{ ...typography.label, color: colors.text.secondary }}>{caption}</Text>
+        )}
+        <MaxRing
+          value={count}
+          goal={hasTarget ? target : 0}
+          size={RING_SIZE}
+          strokeWidth={RING_WIDTH}
+          color={ring}
+          reachedColor={ring}
+          {...(trackColor === undefined ? {} : { trackColor })}
+        >
+          <div style={styles.inside}>
+            <div role="img" aria-label={label} style={styles.digits}>
+              <Text style={{ ...styles.count, color: accentColor }}>{count}</Text>
+              {hasTarget && <Text style={styles.target}>/{target}</Text>}
+            </div>
+            {subLabel !== undefined && (
+              <Text data-testid="ring-label" style={{ ...styles.subLabel, color: subColor }}>
+                {subLabel}
+              </Text>
+            )}
           </div>
-          {subLabel !== undefined && (
-            <Text data-testid="ring-label" style={{ ...styles.subLabel, color: subColor }}>
-              {subLabel}
-            </Text>
-          )}
+        </MaxRing>
+        <LiveAnnouncement text={announced} />
+        <div style={styles.buttons}>
+          <RoundButton icon="remove" label="Subtract one rep" onPress={onDecrement} />
+          <RoundButton icon="add" label="Add one rep" onPress={onIncrement} />
         </div>
-      </MaxRing>
-      <div style={styles.buttons}>
-        <RoundButton icon="remove" label="Subtract one rep" onPress={onDecrement} />
-        <RoundButton icon="add" label="Add one rep" onPress={onIncrement} />
       </div>
-    </div>
+    </ScaleToFit>
   );
 }
 

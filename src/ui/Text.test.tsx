@@ -100,7 +100,11 @@ describe('shrink-to-fit', () => {
 
   it.each([
     { rule: 'text that fits keeps its size', chars: 10, fontSize: '15px' },
-    { rule: 'too wide shrinks until it fits', chars: 16, fontSize: '11.25px' },
+    {
+      rule: 'too wide shrinks until it fits in the box less a pixel',
+      chars: 16,
+      fontSize: '11.125px',
+    },
     { rule: 'never below the floor', chars: 24, fontSize: '10.5px' },
   ])('$rule', ({ chars, fontSize }) => {
     render(
@@ -119,7 +123,7 @@ describe('shrink-to-fit', () => {
         {'x'.repeat(16)}
       </Text>,
     );
-    expect(screen.getByText('x'.repeat(16)).style.fontSize).toBe('11.25px');
+    expect(screen.getByText('x'.repeat(16)).style.fontSize).toBe('11.125px');
     rerender(
       <Text adjustsFontSizeToFit style={typography.body}>
         {'x'.repeat(10)}

@@ -20,11 +20,15 @@ function contentWidth(node: HTMLElement): number {
   return range.getBoundingClientRect().width;
 }
 
+/**
+ * The box's inner width, less a pixel: `clientWidth` is rounded to whole pixels, and a line fitted
+ * to a width rounded up would still end in an ellipsis.
+ */
 function innerWidth(node: HTMLElement): number {
   const style = getComputedStyle(node);
   const padding =
     (Number.parseFloat(style.paddingLeft) || 0) + (Number.parseFloat(style.paddingRight) || 0);
-  return node.clientWidth - padding;
+  return node.clientWidth - padding - 1;
 }
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {

@@ -6,7 +6,7 @@
 import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { buildHeatmapData, type WorkoutResult } from '../../engine';
 import { useAppStore } from '../../state';
-import { Text, colors, typography } from '../../ui';
+import { Text, VisuallyHidden, colors, typography } from '../../ui';
 import { EmptyLayer } from './EmptyLayer';
 import {
   HEATMAP_WEEKS,
@@ -16,6 +16,7 @@ import {
   heatLevel,
   heatmapGrid,
   heatmapSummary,
+  yearSummary,
 } from './model';
 
 const CELL = 11;
@@ -61,6 +62,7 @@ export function ActivityHeatmapView({ history, today }: ActivityHeatmapViewProps
   const empty = data.totalCount === 0;
   return (
     <div data-widget="activity-heatmap" style={styles.root}>
+      <VisuallyHidden>{yearSummary(data.totalCount, data.totalReps)}</VisuallyHidden>
       <div style={styles.head}>
         <Text style={styles.title}>Activity</Text>
         <Text data-summary style={styles.summary}>

@@ -4,8 +4,8 @@
  */
 import type { CSSProperties } from 'react';
 import { getRankInfo } from '../../engine';
-import { SvgKravokMono, Text, colors, radius, typography } from '../../ui';
-import { goalShare, nextRankCaption, rankAccent, rankTicks } from './model';
+import { SvgKravokMono, Text, VisuallyHidden, colors, radius, typography } from '../../ui';
+import { goalShare, goalSummary, nextRankCaption, rankAccent, rankTicks } from './model';
 
 export interface GoalProgressProps {
   current: number;
@@ -20,6 +20,7 @@ export function GoalProgress({ current, goal, title }: GoalProgressProps) {
   const reachedGoal = current >= goal;
   return (
     <div data-widget="goal-progress" style={styles.root}>
+      <VisuallyHidden>{goalSummary(current, goal, title)}</VisuallyHidden>
       <div style={styles.head}>
         <Text style={styles.title}>{title ?? `Road to ${goal}`}</Text>
         <Text style={styles.count}>
@@ -54,7 +55,7 @@ export function GoalProgress({ current, goal, title }: GoalProgressProps) {
               />
             ))}
           </div>
-          <div style={styles.tickLabels}>
+          <div aria-hidden style={styles.tickLabels}>
             {rankTicks(current, goal).map((tick) => (
               <Text
                 key={tick.minMax}
@@ -70,7 +71,7 @@ export function GoalProgress({ current, goal, title }: GoalProgressProps) {
             ))}
           </div>
         </div>
-        <div style={styles.goalColumn}>
+        <div aria-hidden style={styles.goalColumn}>
           <div
             data-goal-mark={reachedGoal ? 'reached' : 'ahead'}
             style={{

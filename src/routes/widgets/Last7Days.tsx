@@ -6,8 +6,8 @@
 import type { CSSProperties } from 'react';
 import type { WorkoutResult } from '../../engine';
 import { useAppStore } from '../../state';
-import { Icon, Text, colors, radius, typography } from '../../ui';
-import { BAR_TRACK_HEIGHT, lastSevenDays } from './model';
+import { Icon, Text, VisuallyHidden, colors, radius, typography } from '../../ui';
+import { BAR_TRACK_HEIGHT, lastSevenDays, weekSummary } from './model';
 import { EmptyLayer } from './EmptyLayer';
 
 export interface Last7DaysViewProps {
@@ -21,6 +21,7 @@ export function Last7DaysView({ history, today }: Last7DaysViewProps) {
   const empty = history.length === 0;
   return (
     <div data-widget="last-7-days" style={styles.root}>
+      <VisuallyHidden>{weekSummary(done)}</VisuallyHidden>
       <div style={styles.head}>
         <Text style={styles.title}>Last 7 Days</Text>
         <Text style={styles.summary}>

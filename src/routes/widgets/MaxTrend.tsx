@@ -4,9 +4,9 @@
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { MaxTrendPoint } from '../../engine';
-import { Text, colors, typography } from '../../ui';
+import { Text, VisuallyHidden, colors, typography } from '../../ui';
 import { EmptyLayer } from './EmptyLayer';
-import { TREND_HEIGHT, TREND_SAMPLE, trendLayout } from './model';
+import { TREND_HEIGHT, TREND_SAMPLE, trendLayout, trendSummary } from './model';
 
 export interface MaxTrendProps {
   points: readonly MaxTrendPoint[];
@@ -44,6 +44,7 @@ export function MaxTrend({ points, caption, width }: MaxTrendProps) {
   const values = enough ? points.map((p) => p.session) : [...TREND_SAMPLE];
   return (
     <div data-widget="max-trend" style={styles.root}>
+      <VisuallyHidden>{trendSummary(points.map((p) => p.session))}</VisuallyHidden>
       <Text style={styles.title}>Max over time</Text>
       {enough && caption !== undefined && caption !== '' && (
         <Text style={styles.caption}>{caption}</Text>
@@ -76,8 +77,7 @@ function TrendChart({
       width={width}
       height={TREND_HEIGHT}
       viewBox={`0 0 ${width} ${TREND_HEIGHT}`}
-      role="img"
-      aria-label={dimmed ? 'Sample chart' : `Best sets: ${values.join(', ')}`}
+      aria-hidden
       data-sample={dimmed || undefined}
       style={{ display: 'block', opacity: dimmed ? 0.35 : 1 }}
     >

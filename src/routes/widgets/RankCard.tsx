@@ -11,12 +11,13 @@ import {
   ProgressBar,
   SvgKravokMono,
   Text,
+  VisuallyHidden,
   colors,
   isIconName,
   radius,
   typography,
 } from '../../ui';
-import { rankAccent, withAlpha } from './model';
+import { rankAccent, rankSummary, withAlpha } from './model';
 
 export interface RankCardProps {
   currentMax: number;
@@ -31,8 +32,9 @@ export function RankCard({ currentMax }: RankCardProps) {
   return (
     <FeaturedCard style={{ border: `1px solid ${withAlpha(bandColor, '55')}` }}>
       <div data-widget="rank-card" data-band={rank.band.tier} style={styles.column}>
+        <VisuallyHidden>{rankSummary(currentMax)}</VisuallyHidden>
         <div style={styles.topRow}>
-          <div style={styles.badgeBox}>
+          <div aria-hidden style={styles.badgeBox}>
             <HexBadge
               size={54}
               fill={withAlpha(bandColor, '24')}
@@ -46,7 +48,12 @@ export function RankCard({ currentMax }: RankCardProps) {
           </div>
           <div style={styles.titleBox}>
             <Text style={styles.eyebrow}>Current Rank</Text>
-            <Text data-rank-label style={{ ...styles.rankLabel, color: accent }}>
+            <Text
+              data-rank-label
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+              style={{ ...styles.rankLabel, color: accent }}
+            >
               {rank.displayLabel}
             </Text>
           </div>

@@ -246,3 +246,42 @@ export function trendLayout(values: readonly number[], width: number): TrendLayo
     lineEnd: width - GUTTER_RIGHT,
   };
 }
+
+// --- Screen reader summaries ------------------------------------------------------------------
+
+function plural(count: number, word: string): string {
+  return `${count} ${word}${count === 1 ? '' : 's'}`;
+}
+
+/** The road to the goal in one line, for screen readers. */
+export function goalSummary(current: number, goal: number, title?: string): string {
+  return `${title ?? `Road to ${goal}`}: ${current} of ${goal} pushups`;
+}
+
+/** The rank card in one line, for screen readers. */
+export function rankSummary(currentMax: number): string {
+  const rank = getRankInfo(currentMax);
+  if (rank.nextTier === null || rank.nextThreshold === null)
+    return `Current rank ${rank.displayLabel}, the top tier`;
+  return `Current rank ${rank.displayLabel}: ${rank.pushupsToNext} more to reach ${rank.nextTier.tier}`;
+}
+
+/** How many of the past seven days had a workout, for screen readers. */
+export function weekSummary(doneDays: number): string {
+  return `${doneDays} of the last 7 days trained`;
+}
+
+/** The best sets over time in one line, for screen readers: the first and the latest. */
+export function trendSummary(sessions: readonly number[]): string {
+  const first = sessions[0];
+  const last = sessions.at(-1);
+  if (first === undefined || last === undefined) return 'Max over time: no sessions yet';
+  if (sessions.length === 1) return `Max over time: 1 session, ${first}`;
+  return `Max over time: ${plural(sessions.length, 'session')}, from ${first} to ${last}`;
+}
+
+/** The year of training in one line, for screen readers. */
+export function yearSummary(totalCount: number, totalReps: number): string {
+  if (totalCount === 0) return 'No pushups this year yet';
+  return `${plural(totalCount, 'challenge')} and ${totalReps} pushups this year`;
+}

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MaxTrendPoint, WorkoutResult } from '../../engine';
 import { colors } from '../../ui';
@@ -457,5 +458,61 @@ describe('the widgets over the store', () => {
     });
     expect(document.querySelector('[data-done-days]')?.textContent).toBe('1');
     expect(screen.getByText('2 challenges · 42 pushups this year')).toBeTruthy();
+  });
+});
+
+describe('screen reader summaries', () => {
+  /** The one hidden line a widget gives screen readers. */
+  function summaryOf(container: HTMLElement): string[] {
+    return [...container.querySelectorAll<HTMLElement>('span')]
+      .filter((el) => el.style.clipPath === 'inset(50%)')
+      .map((el) => el.textContent);
+  }
+
+  const week = [daysAgo(0, 30), daysAgo(2, 25), daysAgo(6, 20), daysAgo(9, 40)];
+  const year = [daysAgo(1, 20), daysAgo(40, 22, true), daysAgo(200, 18)];
+  it.each<[string, () => ReactElement, string]>([
+    ['goal road', () => <GoalProgress current={23} goal={100} />, 'Road to 100: 23 of 100 pushups'],
+    [
+      'rank below the top',
+      () => <RankCard currentMax={23} />,
+      'Current rank Strong I: 27 more to reach Athlete',
+    ],
+    ['rank at the top', () => <RankCard currentMax={100} />, 'Current rank Kravok I, the top tier'],
+    [
+      'last 7 days',
+      () => <Last7DaysView history={week} today={TODAY} />,
+      '3 of the last 7 days trained',
+    ],
+    [
+      'trend',
+      () => <MaxTrend points={trend([5, 9, 14, 23])} width={300} />,
+      'Max over time: 4 sessions, from 5 to 23',
+    ],
+    [
+      'trend of one session',
+      () => <MaxTrend points={trend([7])} width={300} />,
+      'Max over time: 1 session, 7',
+    ],
+    [
+      'trend without sessions',
+      () => <MaxTrend points={[]} width={300} />,
+      'Max over time: no sessions yet',
+    ],
+    [
+      'year',
+      () => <ActivityHeatmapView history={year} today={TODAY} />,
+      '3 challenges and 60 pushups this year',
+    ],
+    [
+      'empty year',
+      () => <ActivityHeatmapView history={[]} today={TODAY} />,
+      'No pushups this year yet',
+    ],
+  ])('%s: one summary line, its pictures hidden', (_name, widget, summary) => {
+    const { container } = render(widget());
+    expect(summaryOf(container)).toEqual([summary]);
+    for (const svg of container.querySelectorAll('svg'))
+      expect(svg.closest('[aria-hidden="true"]')).not.toBeNull();
   });
 });

@@ -50,4 +50,19 @@ describe('manual counter', () => {
     expect(screen.queryByText('Confirm or adjust')).toBeNull();
     expect(screen.getByText('Manual mode · tap to log your reps')).toBeTruthy();
   });
+
+  it('announces the count politely when it changes, not when the set opens', () => {
+    const counter = renderCounter(10, false);
+    const region = screen.getByRole('status');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
+    counter.press('Subtract one rep');
+    expect(region.textContent).toBe('9 of 10 reps');
+    counter.press('Add one rep');
+    expect(region.textContent).toBe('10 of 10 reps');
+    cleanup();
+    const open = renderCounter(undefined, false);
+    open.press('Add one rep', 3);
+    expect(screen.getByRole('status').textContent).toBe('3 reps');
+  });
 });

@@ -3,16 +3,18 @@
  * dome gauge of the current max with its footer (the scale, the goal and the next milestone) and
  * the badges under it.
  */
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { formatGoalMonth } from '../../../engine';
 import {
   BrandedWordmark,
   colors,
   CountUp,
   DecoSlash,
+  fitScale,
   Icon,
   MaxRing,
   radius,
+  ScaleToFit,
   Text,
   typography,
   weight,
@@ -27,8 +29,10 @@ export const HomeHeader = memo(function HomeHeader({
   model: HomeProgress;
 }): ReactNode {
   const tier = model.rank.band.color;
+  const [header, width] = useBoxWidth();
+  const wordmarkSize = Math.floor(WORDMARK_SIZE * fitScale(WORDMARK_WIDTH, width ?? 0));
   return (
-    <div style={styles.header}>
+    <div ref={header} style={styles.header}>
       <DecoSlash
         width={120}
         height={60}
@@ -51,10 +55,35 @@ export const HomeHeader = memo(function HomeHeader({
           </Text>
         </span>
       </div>
-      <BrandedWordmark fontSize={40} style={{ alignSelf: 'flex-start' }} />
+      <BrandedWordmark fontSize={wordmarkSize} style={{ alignSelf: 'flex-start' }} />
     </div>
   );
 });
+
+/** The wordmark's size, and its width at that size: on a narrower header it is set smaller. */
+const WORDMARK_SIZE = 40;
+const WORDMARK_WIDTH = 302;
+
+/** The laid-out width of the element given the ref, followed as it changes. */
+function useBoxWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const read = () => {
+      setWidth(element.clientWidth);
+    };
+    read();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
+  return [ref, width] as const;
+}
 
 export const HomeDome = memo(function HomeDome({
   model,
@@ -70,66 +99,70 @@ export const HomeDome = memo(function HomeDome({
   const next = rank.nextTier;
   return (
     <div style={styles.domeBlock}>
-      <div style={styles.domeWrap}>
-        <MaxRing
-          key={replay}
-          semicircle
-          size={320}
-          strokeWidth={20}
-          color={model.ringColor}
-          value={model.currentMax}
-          goal={model.domeGoal}
-          secondary={{ value: model.currentMax, goal: model.goal }}
-        >
-          <Text style={styles.domeLabel} {...PAINT_TIMING}>
-            Current Max
-          </Text>
-          <CountUp to={model.currentMax} from={0} duration={900} style={styles.domeValue} />
-          {model.gainPercent !== null && (
-            <span style={styles.gainRow}>
-              <Icon name="caret-up" size={12} color={colors.accent.primary} />
-              <Text style={styles.gainText}>{`${model.gainPercent}%`}</Text>
-            </span>
-          )}
-        </MaxRing>
-        {onShare !== null && (
-          <button
-            type="button"
-            aria-label="Share your progress"
-            className="krv-home-share"
-            onClick={onShare}
-            style={styles.share}
+      <ScaleToFit width={DOME_WIDTH}>
+        <div style={styles.domeWrap}>
+          <MaxRing
+            key={replay}
+            semicircle
+            size={DOME_WIDTH}
+            strokeWidth={20}
+            color={model.ringColor}
+            value={model.currentMax}
+            goal={model.domeGoal}
+            secondary={{ value: model.currentMax, goal: model.goal }}
           >
-            <Icon name="share-social" size={18} color={colors.accent.primary} />
-          </button>
-        )}
-      </div>
-      <div style={styles.footer}>
-        <Text style={styles.scale}>0</Text>
-        <div style={styles.footerPills}>
-          <span style={styles.goalPill}>
-            <Text style={styles.goalText}>{`Goal ${model.goal}`}</Text>
-          </span>
-          <span
-            style={{
-              ...styles.milestonePill,
-              background: next === null ? model.ringColor : next.color,
-            }}
-          >
-            <Icon
-              name={next === null ? 'trophy' : 'trending-up'}
-              size={12}
-              color={colors.bg.primary}
-            />
-            <Text style={styles.milestoneText}>
-              {next === null
-                ? 'Top rank reached'
-                : `${rank.pushupsToNext} to ${rank.nextLabel ?? next.tier}`}
+            <Text style={styles.domeLabel} {...PAINT_TIMING}>
+              Current Max
             </Text>
-          </span>
+            <CountUp to={model.currentMax} from={0} duration={900} style={styles.domeValue} />
+            {model.gainPercent !== null && (
+              <span style={styles.gainRow}>
+                <Icon name="caret-up" size={12} color={colors.accent.primary} />
+                <Text style={styles.gainText}>{`${model.gainPercent}%`}</Text>
+              </span>
+            )}
+          </MaxRing>
+          {onShare !== null && (
+            <button
+              type="button"
+              aria-label="Share your progress"
+              className="krv-home-share"
+              onClick={onShare}
+              style={styles.share}
+            >
+              <Icon name="share-social" size={18} color={colors.accent.primary} />
+            </button>
+          )}
         </div>
-        <Text style={styles.scale}>{String(model.domeGoal)}</Text>
-      </div>
+      </ScaleToFit>
+      <ScaleToFit width={DOME_WIDTH}>
+        <div data-dome-footer style={styles.footer}>
+          <Text style={styles.scale}>0</Text>
+          <div style={styles.footerPills}>
+            <span style={styles.goalPill}>
+              <Text style={styles.goalText}>{`Goal ${model.goal}`}</Text>
+            </span>
+            <span
+              style={{
+                ...styles.milestonePill,
+                background: next === null ? model.ringColor : next.color,
+              }}
+            >
+              <Icon
+                name={next === null ? 'trophy' : 'trending-up'}
+                size={12}
+                color={colors.bg.primary}
+              />
+              <Text style={styles.milestoneText}>
+                {next === null
+                  ? 'Top rank reached'
+                  : `${rank.pushupsToNext} to ${rank.nextLabel ?? next.tier}`}
+              </Text>
+            </span>
+          </div>
+          <Text style={styles.scale}>{String(model.domeGoal)}</Text>
+        </div>
+      </ScaleToFit>
       {model.currentMax > 0 && model.verified && (
         <span style={styles.badgeRow}>
           <Icon name="shield-checkmark" size={14} color={colors.accent.primary} />
@@ -154,6 +187,9 @@ export const HomeDome = memo(function HomeDome({
   );
 });
 
+/** The dome's and its footer's own width; both scale down as a whole on narrower screens. */
+const DOME_WIDTH = 320;
+
 /** Names the label for the browser's element timing, so the moment home is drawn can be read. */
 const PAINT_TIMING: Record<string, string> = { elementtiming: 'home-drawn' };
 
@@ -172,7 +208,7 @@ const styles = {
   headerRow: { display: 'flex', alignItems: 'center', gap: 12, minHeight: 24 },
   rankPill: { ...pill, flexShrink: 0 },
   domeBlock: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 },
-  domeWrap: { position: 'relative', width: 320 },
+  domeWrap: { position: 'relative', width: DOME_WIDTH },
   domeLabel: {
     ...typography.label,
     fontSize: 11,
@@ -204,7 +240,7 @@ const styles = {
     cursor: 'pointer',
   },
   footer: {
-    width: 320,
+    width: DOME_WIDTH,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -156,6 +156,7 @@ function Stat({ icon, value, label }: { icon: IconName; value: number; label: st
       icon={<Icon name={icon} size={20} color={colors.accent.primary} />}
       value={String(value)}
       label={label}
+      labelLines={2}
     />
   );
 }
