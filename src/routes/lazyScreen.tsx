@@ -65,6 +65,33 @@ export function lazyScreen<P extends object = object>(
 
 /** Runs `work` when the page is next idle (or soon, where the browser has no idle callback). */
 export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 10_000 });
   else setTimeout(work, 200);
+}
+
+/**
+ * Preloads `screens` one at a time, each in an idle moment of its own, starting a while after
+ * the page has loaded: the first screen's images and its opening animation go first, and no
+ * preload makes one long task.
+ */
+export function preloadWhenSettled(
+  screens: readonly Pick<LazyScreen, 'preload'>[],
+  settleMs: number,
+): void {
+  const next = (index: number): void => {
+    const screen = screens[index];
+    if (!screen) return;
+    whenIdle(() => {
+      void screen.preload().then(() => {
+        next(index + 1);
+      });
+    });
+  };
+  const start = (): void => {
+    setTimeout(() => {
+      next(0);
+    }, settleMs);
+  };
+  if (typeof document === 'undefined' || document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }

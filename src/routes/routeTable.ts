@@ -12,11 +12,14 @@ import { OnboardingScreen } from './onboarding';
 import { StartScreen } from './start';
 import { TABS_GROUP, TabsLayout } from './(tabs)/_layout';
 import { HomeScreen } from './(tabs)/home';
-import { lazyScreen, whenIdle } from './lazyScreen';
+import { lazyScreen, preloadWhenSettled } from './lazyScreen';
 
 // The two screens a start can open (onboarding for a new user, home for a returning one) are in
-// the first load; every other screen loads on demand and is preloaded once the first frame is
-// out, so a push opens at once and the service worker holds every chunk for offline use.
+// the first load; every other screen loads on demand and is preloaded once the start has settled,
+// so a push opens at once (the service worker holds every chunk for offline use).
+// Long enough for the start screen's opening animation (home's dome) to play undisturbed.
+const PRELOAD_AFTER_MS = 2500;
+
 const lazyScreens = {
   profile: lazyScreen(() => import('./(tabs)/profile').then((m) => m.ProfileScreen)),
   settings: lazyScreen(() => import('./settings').then((m) => m.SettingsScreen)),
@@ -26,14 +29,9 @@ const lazyScreens = {
   share: lazyScreen(() => import('./share').then((m) => m.ShareCardSheet), null),
 };
 
-/** Loads the code of every screen not in the first load, one after another, when the page idles. */
+/** Loads the code of every screen not in the first load once the start has settled. */
 export function preloadScreens(): void {
-  whenIdle(() => {
-    void Object.values(lazyScreens).reduce<Promise<void>>(
-      (previous, screen) => previous.then(screen.preload),
-      Promise.resolve(),
-    );
-  });
+  preloadWhenSettled(Object.values(lazyScreens), PRELOAD_AFTER_MS);
 }
 
 const JOURNEY_ENTRY = import.meta.env.VITE_JOURNEY_ENTRY === 'true';
