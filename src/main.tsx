@@ -11,6 +11,7 @@ import {
   createUpdateGate,
   FONT_URLS,
   loadFonts,
+  preloadScreens,
   reportFatal,
   RootLayout,
   startShell,
@@ -30,6 +31,17 @@ const boot = startShell({
   afterFirstFrame: afterNextFrame,
 });
 const routes = createRouteTable();
+// Once the first screen is drawn, the others' code loads while the page is idle.
+const preloadOnce = (): boolean => {
+  if (!boot.ready()) return false;
+  afterNextFrame(preloadScreens);
+  return true;
+};
+if (!preloadOnce()) {
+  const stop = boot.subscribe(() => {
+    if (preloadOnce()) stop();
+  });
+}
 const updates = createUpdateGate();
 
 // Browser journeys build the app with this flag to drive the store from the page (recording a

@@ -3,7 +3,7 @@
  * the tab section and the hooks screens navigate with.
  */
 export { RootLayout, type RootLayoutProps, type ScreenViews } from './_layout';
-export { createRouteTable, ROUTE_PATHS, type RoutePath } from './routeTable';
+export { createRouteTable, preloadScreens, ROUTE_PATHS, type RoutePath } from './routeTable';
 export {
   afterNextFrame,
   startShell,

@@ -9,15 +9,30 @@ import type { ComponentType } from 'react';
 import type { RouteTable } from './navigator';
 import { notBuilt } from './NotBuilt';
 import { OnboardingScreen } from './onboarding';
-import { ProfileScreen } from './(tabs)/profile';
-import { SettingsScreen } from './settings';
 import { StartScreen } from './start';
 import { TABS_GROUP, TabsLayout } from './(tabs)/_layout';
 import { HomeScreen } from './(tabs)/home';
-import { AssessmentScreen } from './assessment';
-import { JourneyEntry } from './journeyEntry';
-import { WorkoutScreen } from './workout';
-import { WorkoutComplete } from './workout/complete';
+import { lazyScreen, preloadWhenSettled } from './lazyScreen';
+
+// The two screens a start can open (onboarding for a new user, home for a returning one) are in
+// the first load; every other screen loads on demand and is preloaded once the start has settled,
+// so a push opens at once (the service worker holds every chunk for offline use).
+// Long enough for the start screen's opening animation (home's dome) to play undisturbed.
+const PRELOAD_AFTER_MS = 2500;
+
+const lazyScreens = {
+  profile: lazyScreen(() => import('./(tabs)/profile').then((m) => m.ProfileScreen)),
+  settings: lazyScreen(() => import('./settings').then((m) => m.SettingsScreen)),
+  assessment: lazyScreen(() => import('./assessment').then((m) => m.AssessmentScreen)),
+  workout: lazyScreen(() => import('./workout').then((m) => m.WorkoutScreen)),
+  complete: lazyScreen(() => import('./workout/complete').then((m) => m.WorkoutComplete)),
+  share: lazyScreen(() => import('./share').then((m) => m.ShareCardSheet), null),
+};
+
+/** Loads the code of every screen not in the first load once the start has settled. */
+export function preloadScreens(): void {
+  preloadWhenSettled(Object.values(lazyScreens), PRELOAD_AFTER_MS);
+}
 
 const JOURNEY_ENTRY = import.meta.env.VITE_JOURNEY_ENTRY === 'true';
 
@@ -35,15 +50,18 @@ export const ROUTE_PATHS = [
 
 export type RoutePath = (typeof ROUTE_PATHS)[number];
 
+// Loaded apart so its counting imports stay out of every other build's first load.
+const journeyEntry = lazyScreen(() => import('./journeyEntry').then((m) => m.JourneyEntry));
+
 const built: Partial<Record<RoutePath, ComponentType>> = {
-  '/': JOURNEY_ENTRY ? JourneyEntry : StartScreen,
+  '/': JOURNEY_ENTRY ? journeyEntry.Screen : StartScreen,
   '/onboarding': OnboardingScreen,
   '/(tabs)/home': HomeScreen,
-  '/(tabs)/profile': ProfileScreen,
-  '/settings': SettingsScreen,
-  '/assessment': AssessmentScreen,
-  '/workout': WorkoutScreen,
-  '/workout/complete': WorkoutComplete,
+  '/(tabs)/profile': lazyScreens.profile.Screen,
+  '/settings': lazyScreens.settings.Screen,
+  '/assessment': lazyScreens.assessment.Screen,
+  '/workout': lazyScreens.workout.Screen,
+  '/workout/complete': lazyScreens.complete.Screen,
 };
 
 function withStandIns(screens: Partial<Record<RoutePath, ComponentType>>, dev: boolean) {

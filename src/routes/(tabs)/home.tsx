@@ -22,7 +22,8 @@ import {
 } from '../../engine';
 import { getAppStore, useAppStore } from '../../state';
 import { colors, Icon, StandardCard, StatCard } from '../../ui';
-import { ShareCardSheet, type BragCardData } from '../share';
+import { lazyScreen } from '../lazyScreen';
+import type { BragCardData } from '../share';
 import { ActivityHeatmapView, GoalProgress, Last7DaysView, MaxTrend, RankCard } from '../widgets';
 import { useFocusEffect, useIsFocused, useRouter } from '../navigator';
 import { useTabBarHeight } from './FloatingTabBar';
@@ -38,6 +39,9 @@ import {
 } from './home/homeModel';
 
 const FOCUS_SETTLE_MS = 120;
+
+// The share sheet's code loads when it is first opened (or when the page is idle after start).
+const ShareSheet = lazyScreen(() => import('../share').then((m) => m.ShareCardSheet), null);
 
 const HOME_CSS = `.krv-home-share:active { opacity: 0.7; }`;
 
@@ -55,6 +59,8 @@ export function HomeScreen(): ReactNode {
   const [now, setNow] = useState(() => new Date());
   const [retestDismissed, setRetestDismissed] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
+  const [shareUsed, setShareUsed] = useState(false);
+  if (shareOpen && !shareUsed) setShareUsed(true);
 
   useFocusEffect(
     useCallback(() => {
@@ -204,7 +210,7 @@ export function HomeScreen(): ReactNode {
         ) : (
           <div ref={heatmapSlot} aria-hidden style={{ height: HEATMAP_CARD_HEIGHT }} />
         ))}
-      <ShareCardSheet visible={shareOpen} onDismiss={closeShare} card={card} />
+      {shareUsed && <ShareSheet.Screen visible={shareOpen} onDismiss={closeShare} card={card} />}
     </div>
   );
 }
