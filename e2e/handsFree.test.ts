@@ -131,11 +131,11 @@ describe.skipIf(camera === null)('counted hands-free', () => {
   it('after the detector never starts, the later sets start tap-only', async () => {
     journey = await openJourney(rig.browser, rig.served, assessedDocument(3, PLAN));
     const { page } = journey;
-    // The model never arrives: no frame, and the start-up watchdog gives up.
+    // The model never arrives: its download stalls (15 s without a byte) and the set goes tap-only.
     await page.route('**/*.task', () => undefined);
     await page.getByRole('button', { name: 'Open workout' }).click();
     await page.getByText(GATE).waitFor();
-    await page.getByText('Visual counting temporarily unavailable').waitFor({ timeout: 15_000 });
+    await page.getByText('Visual counting temporarily unavailable').waitFor({ timeout: 25_000 });
     await page.getByRole('button', { name: 'Complete Set' }).click();
     await page.getByRole('button', { name: 'Skip rest' }).click();
 

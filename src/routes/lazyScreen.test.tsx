@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazyScreen';
 
@@ -35,6 +35,27 @@ describe('lazyScreen', () => {
     // No suspended render: the first commit already holds the screen.
     expect(view.getByRole('heading').textContent).toBe('Profile');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a screen mounted through later renders once its code has arrived', async () => {
+    let mounts = 0;
+    function Counter({ label }: { label: string }): ReactNode {
+      const [id] = useState(() => ++mounts);
+      return <h1>{`${label} ${String(id)}`}</h1>;
+    }
+    let arrive!: (component: typeof Counter) => void;
+    const { Screen } = lazyScreen(
+      () => new Promise<typeof Counter>((resolve) => (arrive = resolve)),
+    );
+    const view = render(<Screen label="first" />);
+    await act(async () => {
+      arrive(Counter);
+      await Promise.resolve();
+    });
+    // A render after the code is in (a navigation, a store change) must not remount the screen.
+    view.rerender(<Screen label="again" />);
+    expect(view.getByRole('heading').textContent).toBe('again 1');
+    expect(mounts).toBe(1);
   });
 
   it('tries a failed load again on the next preload', async () => {

@@ -4,7 +4,7 @@
  * module is in (preloaded after the first paint, or loaded by an earlier visit) the screen draws
  * at once without suspending, so a warm push shows no fallback at all.
  */
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { colors } from '../ui';
 
 export interface LazyScreen<P extends object = object> {
@@ -45,7 +45,9 @@ export function lazyScreen<P extends object = object>(
   };
   const Deferred = lazy(async () => ({ default: await start() }));
   function Screen(props: P): ReactNode {
-    const Loaded = loaded;
+    // Chosen once per mount: switching between the two shapes later would remount the screen
+    // and lose its state (a sheet it opened, a workout under way).
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={fallback}>
