@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -25,9 +26,28 @@ function securityPolicy(): Plugin {
   };
 }
 
+/**
+ * The version text settings show: `VITE_APP_VERSION` when the build is given one, else the
+ * package's own version, so every build (start, build, the browser tests') names what it is.
+ */
+function appVersion(): Plugin {
+  return {
+    name: 'krv-app-version',
+    config(user, { mode }) {
+      const given = loadEnv(mode, user.root ?? process.cwd(), 'VITE_').VITE_APP_VERSION;
+      if (given !== undefined && given.trim() !== '') return null;
+      const { version } = JSON.parse(
+        readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+      ) as { version: string };
+      return { define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) } };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    appVersion(),
     securityPolicy(),
     // An installable app that starts offline: the worker (src/sw.ts) precaches the app shell and
     // fonts, keeps the detector's files once fetched and shows due reminders.
