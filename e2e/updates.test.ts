@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page, Response } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SETTLE_MS } from '../src/routes/shell/updates';
 import { launchChromium } from './chromium';
 import { onboardedDocument } from './documents';
 import { freePort, ROOT, servePreview, type Served } from './harness';
@@ -25,7 +26,8 @@ declare global {
 const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
   version: string;
 };
-/** The version text of the second build (the first one is built without any). */
+/** The version text of the first build (`npm test` builds it without one) and of the second. */
+const FIRST_VERSION = process.env.VITE_APP_VERSION?.trim() || version;
 const SECOND_VERSION = `${version}-next`;
 
 /** Marks the second build: its entry sets `window.__krvBuild`. */
@@ -195,7 +197,7 @@ describe('a version deployed mid-session', () => {
     const trained = await trainedDocument(6, 48);
     const { context, page, errors } = await openFirstBuild(trained.doc, trained.now);
     // Every build names the package's version unless it is given another.
-    expect(await settingsVersion(page)).toBe(version);
+    expect(await settingsVersion(page)).toBe(FIRST_VERSION);
 
     await button(page, 'Start Push-Ups').click();
     await page.waitForURL((url) => url.pathname === '/workout');
@@ -206,7 +208,7 @@ describe('a version deployed mid-session', () => {
 
     const scripts = await deploySecondDuring(page);
     // Its takeover would delete the running version's files: it waits through the workout.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(SETTLE_MS + 500);
     await stillFirst(page);
 
     await button(page, 'Skip rest').click();
@@ -257,7 +259,7 @@ describe('a version deployed mid-session', () => {
     await page.locator('[data-stage="calibration"]').waitFor();
 
     await deploySecondDuring(page);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(SETTLE_MS + 500);
     await stillFirst(page);
 
     await button(page, "I'm ready").click();
