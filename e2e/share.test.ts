@@ -1,7 +1,8 @@
-// The brag card share sheet in Chromium (page: e2e/fixtures/share.tsx): the image the sheet hands
-// over is the card at 360 × 600 times the pixel ratio, drawn with its fonts, colours and texture
-// from the first capture after a fresh load; Linux Chromium cannot share files, so the image is
-// saved as a download; where files can be shared, the share sheet opens within the tap.
+// The brag card share sheet in Chromium (page: e2e/fixtures/page.html?show=share): the image the
+// sheet hands over is the card at 360 × 600 times the pixel ratio, drawn with its fonts, colours
+// and texture from the first capture after a fresh load; Linux Chromium cannot share files, so
+// the image is saved as a download; where files can be shared, the share sheet opens within the
+// tap.
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -34,7 +35,7 @@ const CHALLENGER: BragCardData = {
 async function openSheet(context: BrowserContext, card: BragCardData): Promise<Page> {
   const page = await context.newPage();
   await page.goto(
-    `${rig.served.url}/e2e/fixtures/share.html?card=${encodeURIComponent(JSON.stringify(card))}`,
+    `${rig.served.url}/e2e/fixtures/page.html?show=share&card=${encodeURIComponent(JSON.stringify(card))}`,
   );
   await page.getByRole('dialog', { name: 'Share your max' }).waitFor();
   return page;

@@ -1,7 +1,8 @@
 /**
  * Screenshots of the progress widgets and the brag card share sheet, written to docs/screens/:
- * the widget gallery page (e2e/fixtures/widgets.html) and the sheet for three rank bands at
- * 390 × 844. Called by scripts/screens.ts; runs on its own with `npx tsx scripts/screens-widgets.ts`.
+ * the widget gallery (e2e/fixtures/page.html?show=widgets) and the sheet for three rank bands
+ * at 390 × 844. Called by scripts/screens.ts; runs on its own with
+ * `npx tsx scripts/screens-widgets.ts`.
  */
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -60,14 +61,14 @@ export async function shootWidgets(browser: Browser, devUrl: string): Promise<vo
   });
   try {
     const page = await context.newPage();
-    await page.goto(`${devUrl}/e2e/fixtures/widgets.html`);
+    await page.goto(`${devUrl}/e2e/fixtures/page.html?show=widgets`);
     await page.locator('[data-widget="activity-heatmap"]').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: join(OUT, 'widgets.png'), fullPage: true });
     console.log('wrote docs/screens/widgets.png');
     for (const shot of BRAG_SHOTS) {
       await page.goto(
-        `${devUrl}/e2e/fixtures/share.html?card=${encodeURIComponent(JSON.stringify(shot.card))}`,
+        `${devUrl}/e2e/fixtures/page.html?show=share&card=${encodeURIComponent(JSON.stringify(shot.card))}`,
       );
       await page.locator('[data-brag-card]').waitFor();
       await page.evaluate(() => document.fonts.ready);

@@ -37,6 +37,8 @@ export { ProgressBar } from './ProgressBar';
 export type { ProgressBarProps } from './ProgressBar';
 export { MaxRing, REACHED_COLOR } from './MaxRing';
 export type { MaxRingProps, SecondaryArc } from './MaxRing';
+export { MilestoneBar } from './MilestoneBar';
+export type { MilestoneBarLook, MilestoneBarProps, MilestoneTick } from './MilestoneBar';
 export { CountUp } from './CountUp';
 export type { CountUpProps } from './CountUp';
 export { BrandMark, SvgKravokMono, SvgPushupFrontOverlay } from './artworkViews';

@@ -6,20 +6,13 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { requestMotionPermission, usePosePolicy } from '../../reps';
-import {
-  analytics,
-  audio,
-  crash,
-  CRASH_ATTRIBUTES,
-  immersive,
-  KEEP_AWAKE_TAGS,
-  useKeepScreenAwake,
-} from '../../services';
+import { analytics, audio, crash, CRASH_ATTRIBUTES, KEEP_AWAKE_TAGS } from '../../services';
 import { getAppStore, useAppStore } from '../../state';
 import { colors, Text, typography } from '../../ui';
 import { CountingHost } from '../exercise/CountingHost';
 import { SessionHeader } from '../exercise/SessionHeader';
-import { useFocusEffect, useLocalSearchParams, useRouter } from '../navigator';
+import { useExerciseScreen } from '../exercise/useExerciseScreen';
+import { useLocalSearchParams, useRouter } from '../navigator';
 import { CalibrationStage, CloseButton, ResultStage } from './stages';
 import {
   assessmentTexts,
@@ -50,16 +43,7 @@ export function AssessmentScreen(): ReactNode {
     setFlow(next);
   }, []);
 
-  useKeepScreenAwake(KEEP_AWAKE_TAGS.assessment);
-  useFocusEffect(
-    useCallback(() => {
-      const release = immersive.hold();
-      return () => {
-        release();
-        audio.stop();
-      };
-    }, []),
-  );
+  useExerciseScreen(KEEP_AWAKE_TAGS.assessment);
 
   useEffect(() => {
     crash.setAttribute(CRASH_ATTRIBUTES.poseRemoteEnabled, policy.iosVisualPoseEnabled);

@@ -6,6 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import pushupIntro from '../../assets/pushup_intro.png';
 import { colors, PrimaryButton, Text, TextButton, typography } from '../../ui';
 import { IconButton } from '../exercise/IconButton';
+import { STAGE_FRAME } from '../screenFrame';
 import { CALIBRATION_STEPS, type AssessmentTexts } from './assessmentFlow';
 
 const SAFE_PADDING =
@@ -108,15 +109,7 @@ export function ResultStage({
 }
 
 const styles = {
-  stage: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    boxSizing: 'border-box',
-    padding: SAFE_PADDING,
-    background: colors.bg.primary,
-  },
+  stage: { ...STAGE_FRAME, padding: SAFE_PADDING, background: colors.bg.primary },
   bar: { display: 'flex', alignItems: 'center', minHeight: 44, marginLeft: -10 },
   inBar: {},
   floating: {

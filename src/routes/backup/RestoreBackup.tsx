@@ -5,6 +5,7 @@
  * at the start route, which opens home with the restored data; back reaches no screen of before.
  */
 import { useCallback, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { MONTH_ABBREVIATIONS } from '../../engine';
 import {
   getAppStore,
   MAX_BACKUP_BYTES,
@@ -135,12 +136,10 @@ async function readText(file: File): Promise<string> {
   }
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "Mar 2, 2026" in the device's local calendar. */
 export function shortDate(iso: string): string {
   const d = new Date(iso);
-  return `${MONTHS[d.getMonth()] ?? ''} ${String(d.getDate())}, ${String(d.getFullYear())}`;
+  return `${MONTH_ABBREVIATIONS[d.getMonth()] ?? ''} ${String(d.getDate())}, ${String(d.getFullYear())}`;
 }
 
 function Summary({ summary }: { summary: BackupSummary }) {

@@ -10,6 +10,7 @@ import { colors, DecoSlash, PrimaryButton, Text, TextButton, typography } from '
 import { RestoreBackup } from '../backup/RestoreBackup';
 import { privacyAddress } from '../links';
 import { useRouter } from '../navigator';
+import { FULL_SCREEN } from '../screenFrame';
 import {
   ChallengePage,
   ClimbPage,
@@ -129,17 +130,7 @@ function PageDots({ page }: { page: number }) {
 }
 
 const styles = {
-  screen: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    background: colors.bg.primary,
-    paddingTop: 'var(--krv-safe-top)',
-    paddingBottom: 'var(--krv-safe-bottom)',
-    boxSizing: 'border-box',
-    overflow: 'hidden',
-  },
+  screen: { ...FULL_SCREEN, overflow: 'hidden' },
   slash: {
     position: 'absolute',
     top: 40,

@@ -21,6 +21,7 @@ import {
 } from '../../ui';
 import { exportBackup } from '../backup/exportBackup';
 import { useRouter } from '../navigator';
+import { FULL_SCREEN } from '../screenFrame';
 
 const DANGER = '#FF5A5A';
 const NONE = '—';
@@ -249,16 +250,7 @@ function ResetButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = {
-  screen: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    background: colors.bg.primary,
-    paddingTop: 'var(--krv-safe-top)',
-    paddingBottom: 'var(--krv-safe-bottom)',
-    boxSizing: 'border-box',
-  },
+  screen: FULL_SCREEN,
   header: {
     display: 'flex',
     alignItems: 'center',

@@ -9,28 +9,44 @@ import {
   BrandedWordmark,
   DecoSlash,
   Icon,
+  MilestoneBar,
   SvgKravokMono,
   Text,
   colors,
   isIconName,
   radius,
   typography,
+  type MilestoneBarLook,
 } from '../../ui';
+import { goalRoad } from '../widgets';
 import {
   BRAG_CARD_SIZE,
   HASHTAGS,
   bragColors,
-  bragTicks,
   challengeText,
-  roadShare,
   streakText,
   type BragCardData,
 } from './bragCard';
 
+const ROAD: MilestoneBarLook = {
+  gap: 10,
+  trackTop: 11,
+  trackHeight: 20,
+  labelGap: 5,
+  labelSize: 11,
+  goalWeight: '900',
+  markColumn: 46,
+  markLift: -12,
+  markSize: 42,
+  markBorder: 2,
+  mascotSize: 26,
+  passedDivider: 'rgba(13,13,15,0.6)',
+  aheadOpacity: 0.55,
+};
+
 export function BragCard(card: BragCardData) {
   const { value, verified, rankLabel, isPersonalBest, dateLabel, streak, goal } = card;
   const { band, accent, onBand } = bragColors(value);
-  const reachedGoal = value >= goal;
   const bandIcon = isIconName(band.icon) ? band.icon : 'flash';
   return (
     <div
@@ -96,64 +112,13 @@ export function BragCard(card: BragCardData) {
           </div>
         </div>
 
-        <div style={styles.roadRow}>
-          <div style={styles.roadColumn}>
-            <div style={{ ...styles.track, border: `1px solid ${accent}2E` }}>
-              <div
-                data-road-fill
-                style={{
-                  ...styles.fill,
-                  width: `${roadShare(value, goal) * 100}%`,
-                  background: accent,
-                }}
-              />
-              {bragTicks(value, goal).map((tick) => (
-                <div
-                  key={tick.minMax}
-                  style={{
-                    ...styles.divider,
-                    left: `calc(${tick.at * 100}% - 1px)`,
-                    background: tick.reached ? 'rgba(13,13,15,0.6)' : colors.bg.primary,
-                    opacity: tick.reached ? 1 : 0.55,
-                  }}
-                />
-              ))}
-            </div>
-            <div style={styles.tickLabels}>
-              {bragTicks(value, goal).map((tick) => (
-                <Text
-                  key={tick.minMax}
-                  data-tick={tick.minMax}
-                  style={{
-                    ...styles.tickLabel,
-                    left: `${tick.at * 100}%`,
-                    color: tick.reached ? accent : colors.text.tertiary,
-                  }}
-                >
-                  {tick.minMax}
-                </Text>
-              ))}
-            </div>
-          </div>
-          <div style={styles.goalColumn}>
-            <div
-              data-goal-mark={reachedGoal ? 'reached' : 'ahead'}
-              style={{
-                ...styles.goalCircle,
-                background: reachedGoal ? colors.accent.primary : colors.bg.surface,
-              }}
-            >
-              <SvgKravokMono
-                width={26}
-                height={26}
-                color={reachedGoal ? colors.bg.primary : colors.accent.primary}
-              />
-            </div>
-            <Text data-goal-label style={styles.goalLabel}>
-              {goal === 100 ? 'Kravok' : goal}
-            </Text>
-          </div>
-        </div>
+        <MilestoneBar
+          {...goalRoad(value, goal)}
+          fill={accent}
+          reachedColor={accent}
+          trackBorder={`${accent}2E`}
+          look={ROAD}
+        />
 
         <div style={styles.centred}>
           <Text style={styles.eyebrow}>CURRENT RANK</Text>
@@ -258,52 +223,6 @@ const styles = {
     boxSizing: 'border-box',
   },
   pillText: { fontSize: 10, fontWeight: '900', letterSpacing: 1, lineHeight: '12px' },
-  roadRow: { display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  roadColumn: { flex: 1, minWidth: 0, paddingTop: 11 },
-  track: {
-    position: 'relative',
-    height: 20,
-    borderRadius: radius.full,
-    background: 'rgba(255,255,255,0.12)',
-    overflow: 'hidden',
-    boxSizing: 'border-box',
-  },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: radius.full },
-  divider: { position: 'absolute', top: 0, bottom: 0, width: 2 },
-  tickLabels: { position: 'relative', height: 16, marginTop: 5 },
-  tickLabel: {
-    position: 'absolute',
-    top: 0,
-    transform: 'translateX(-50%)',
-    fontSize: 11,
-    fontWeight: '800',
-    fontVariantNumeric: 'tabular-nums',
-  },
-  goalColumn: {
-    width: 46,
-    position: 'relative',
-    top: -12,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: 4,
-  },
-  goalCircle: {
-    width: 42,
-    height: 42,
-    borderRadius: radius.full,
-    border: `2px solid ${colors.accent.primary}`,
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  goalLabel: {
-    fontSize: 11,
-    fontWeight: '900',
-    fontVariantNumeric: 'tabular-nums',
-    color: colors.accent.primary,
-  },
   eyebrow: {
     fontSize: 9,
     fontWeight: '800',

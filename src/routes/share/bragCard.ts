@@ -3,15 +3,9 @@
  * the text colour on the band, the streak and proof texts, the closing challenge, and the record
  * a screen builds from its max.
  */
-import {
-  formatDateLabel,
-  RANK_BANDS,
-  getRankInfo,
-  localISODate,
-  nextGoal,
-  type RankBand,
-} from '../../engine';
+import { formatDateLabel, getRankInfo, localISODate, nextGoal, type RankBand } from '../../engine';
 import { colors } from '../../ui';
+import { rankAccent } from '../widgets';
 
 /** What a screen hands to the share sheet. */
 export interface BragCardData {
@@ -46,7 +40,7 @@ export function bragColors(value: number): BragColors {
   const band = getRankInfo(value).band;
   return {
     band,
-    accent: band.tier === 'Rookie' ? colors.accent.primary : band.color,
+    accent: rankAccent(band),
     onBand: luminance(band.color) > 0.6 ? colors.text.inverse : colors.text.primary,
   };
 }
@@ -60,27 +54,6 @@ export function challengeText(value: number, goal: number): string {
 }
 
 export const HASHTAGS = '#PUSHUPKRAVOK  #ROADTO100  #BUILTBETTER';
-
-export interface BragTick {
-  minMax: number;
-  at: number;
-  reached: boolean;
-}
-
-export function bragTicks(value: number, goal: number): BragTick[] {
-  if (!(goal > 0)) return [];
-  return RANK_BANDS.filter((b) => b.minMax > 0 && b.minMax < goal).map((b) => ({
-    minMax: b.minMax,
-    at: b.minMax / goal,
-    reached: value >= b.minMax,
-  }));
-}
-
-export function roadShare(value: number, goal: number): number {
-  if (!(goal > 0)) return 0;
-  const share = value / goal;
-  return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
-}
 
 /** The card's date line for a local day: "JAN 5, 2026". */
 export const bragDateLabel = formatDateLabel;

@@ -120,14 +120,14 @@ describe('brag card', () => {
     expect(q('[data-streak]')?.textContent ?? null).toBe(streak);
     expect(q('[data-challenge]')?.textContent).toBe(challenge);
     expect(q('[data-goal-label]')?.textContent).toBe(goalLabel);
-    expect([...document.querySelectorAll('[data-tick]')].map((t) => t.textContent)).toEqual(ticks);
+    expect([...document.querySelectorAll('[data-tick-label]')].map((t) => t.textContent)).toEqual(
+      ticks,
+    );
     const reached = data.value >= data.goal;
     expect(q('[data-goal-mark]')?.getAttribute('data-goal-mark')).toBe(
       reached ? 'reached' : 'ahead',
     );
-    expect(q('[data-road-fill]')?.style.width).toBe(
-      `${Math.min(100, (100 * data.value) / data.goal)}%`,
-    );
+    expect(q('[data-fill]')?.style.width).toBe(`${Math.min(100, (100 * data.value) / data.goal)}%`);
   });
 
   it('shows the personal-best tag only when asked, and the date line as given', () => {

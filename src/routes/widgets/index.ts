@@ -13,6 +13,7 @@ export { MaxTrend, type MaxTrendProps } from './MaxTrend';
 export { RankCard, type RankCardProps } from './RankCard';
 export {
   HEAT_COLORS,
+  goalRoad,
   goalShare,
   heatColor,
   niceMax,
@@ -20,4 +21,5 @@ export {
   rankTicks,
   withAlpha,
   yScale,
+  type GoalRoad,
 } from './model';

@@ -12,7 +12,7 @@ import {
   type RankBand,
   type WorkoutResult,
 } from '../../engine';
-import { colors } from '../../ui';
+import { colors, type MilestoneBarProps, type MilestoneTick } from '../../ui';
 
 export const HEAT_COLORS = [
   'rgba(255,255,255,0.06)',
@@ -40,18 +40,11 @@ export function rankAccent(band: RankBand): string {
   return band.tier === 'Rookie' ? colors.accent.primary : band.color;
 }
 
-export interface RankTick {
-  minMax: number;
-  /** Position along the track, 0 to 1. */
-  at: number;
-  reached: boolean;
-}
-
 /** The rank thresholds that lie on the road from 0 to the goal, in ladder order. */
-export function rankTicks(current: number, goal: number): RankTick[] {
+export function rankTicks(current: number, goal: number): MilestoneTick[] {
   if (!(goal > 0)) return [];
   return RANK_BANDS.filter((band) => band.minMax > 0 && band.minMax < goal).map((band) => ({
-    minMax: band.minMax,
+    value: band.minMax,
     at: band.minMax / goal,
     reached: current >= band.minMax,
   }));
@@ -63,6 +56,18 @@ export function goalShare(current: number, goal: number): number {
   const share = current / goal;
   return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
 }
+
+/** The road from a max to its goal as the milestone bar draws it; the goal of 100 is Kravok. */
+export function goalRoad(current: number, goal: number): GoalRoad {
+  return {
+    share: goalShare(current, goal),
+    ticks: rankTicks(current, goal),
+    reachedGoal: current >= goal,
+    goalLabel: goal === 100 ? 'Kravok' : String(goal),
+  };
+}
+
+export type GoalRoad = Pick<MilestoneBarProps, 'share' | 'ticks' | 'reachedGoal' | 'goalLabel'>;
 
 /** The caption about the next rank under the goal road. */
 export function nextRankCaption(current: number): string {

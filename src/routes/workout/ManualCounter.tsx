@@ -6,6 +6,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { RepCounterControls } from '../../reps';
 import { colors, PrimaryButton, Text, typography } from '../../ui';
+import { STAGE_FRAME } from '../screenFrame';
 
 export interface ManualCounterProps {
   targetReps?: number | undefined;
@@ -61,16 +62,7 @@ export function ManualCounter({
 }
 
 const styles = {
-  screen: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    boxSizing: 'border-box',
-    background: colors.bg.void,
-    padding:
-      'calc(var(--krv-safe-top) + 24px) calc(var(--krv-safe-right) + 24px) calc(var(--krv-safe-bottom) + 24px) calc(var(--krv-safe-left) + 24px)',
-  },
+  screen: { ...STAGE_FRAME, background: colors.bg.void },
   hint: {
     ...typography.label,
     color: colors.text.tertiary,

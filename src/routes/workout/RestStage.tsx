@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import type { PlannedSet } from '../../engine';
 import { audio, type AudioService } from '../../services';
 import { colors, MaxRing, SecondaryButton, Text, typography } from '../../ui';
+import { STAGE_FRAME } from '../screenFrame';
 import { formatMMSS } from './workoutFlow';
 
 export const REST_TICK_MS = 1000;
@@ -116,15 +117,7 @@ export function RestStage({
 }
 
 const styles = {
-  stage: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    boxSizing: 'border-box',
-    padding:
-      'calc(var(--krv-safe-top) + 24px) calc(var(--krv-safe-right) + 24px) calc(var(--krv-safe-bottom) + 24px) calc(var(--krv-safe-left) + 24px)',
-  },
+  stage: STAGE_FRAME,
   titles: {
     display: 'flex',
     flexDirection: 'column',

@@ -5,6 +5,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { colors, Icon, PrimaryButton, Text, typography } from '../../ui';
+import { STAGE_FRAME } from '../screenFrame';
 
 export const SAVE_FAILED_TEXT = "Couldn't save your workout.";
 
@@ -32,15 +33,7 @@ export function SaveFailed({
 }
 
 const styles = {
-  stage: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    boxSizing: 'border-box',
-    padding:
-      'calc(var(--krv-safe-top) + 24px) calc(var(--krv-safe-right) + 24px) calc(var(--krv-safe-bottom) + 24px) calc(var(--krv-safe-left) + 24px)',
-  },
+  stage: STAGE_FRAME,
   middle: {
     flex: 1,
     display: 'flex',

@@ -8,20 +8,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { WorkoutPlan } from '../../engine';
 import { usePosePolicy } from '../../reps';
-import {
-  analytics,
-  audio,
-  crash,
-  CRASH_ATTRIBUTES,
-  immersive,
-  KEEP_AWAKE_TAGS,
-  useKeepScreenAwake,
-} from '../../services';
+import { analytics, audio, crash, CRASH_ATTRIBUTES, KEEP_AWAKE_TAGS } from '../../services';
 import { getAppStore, useAppStore } from '../../state';
 import { colors } from '../../ui';
-import { useFocusEffect, useRouter } from '../navigator';
+import { useRouter } from '../navigator';
 import { CountingHost } from '../exercise/CountingHost';
 import { SessionHeader } from '../exercise/SessionHeader';
+import { useExerciseScreen } from '../exercise/useExerciseScreen';
 import { ManualCounter } from './ManualCounter';
 import { RestStage } from './RestStage';
 import { SaveFailed } from './SaveFailed';
@@ -58,16 +51,7 @@ function WorkoutSession({ plan }: { plan: WorkoutPlan }): ReactNode {
   const flowRef = useRef(flow);
   const [saving, setSaving] = useState<Saving>('idle');
 
-  useKeepScreenAwake(KEEP_AWAKE_TAGS.workout);
-  useFocusEffect(
-    useCallback(() => {
-      const release = immersive.hold();
-      return () => {
-        release();
-        audio.stop();
-      };
-    }, []),
-  );
+  useExerciseScreen(KEEP_AWAKE_TAGS.workout);
 
   const dispatch = useCallback(
     (event: FlowEvent): WorkoutFlow => {

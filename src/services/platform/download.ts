@@ -8,24 +8,29 @@ export interface DownloadPort {
   saveText(fileName: string, text: string, type: string): boolean;
 }
 
-/** The object address is released after the click has had time to start the download. */
+/** The object address is released once the click's task has handed the file to the download. */
 const REVOKE_AFTER_MS = 60_000;
+
+/** Hands the blob to the browser as a download under the file name; throws where the browser does. */
+export function saveBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => {
+    URL.revokeObjectURL(url);
+  }, REVOKE_AFTER_MS);
+}
 
 export const browserDownload: DownloadPort = {
   saveText(fileName, text, type) {
     try {
-      const url = URL.createObjectURL(new Blob([text], { type }));
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.rel = 'noopener';
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      setTimeout(() => {
-        URL.revokeObjectURL(url);
-      }, REVOKE_AFTER_MS);
+      saveBlob(new Blob([text], { type }), fileName);
       return true;
     } catch {
       return false;

@@ -6,6 +6,7 @@
  * images that have not been fetched: before drawing, the port waits for the page's fonts, decodes
  * the element's images, and embeds the given font files as data addresses.
  */
+import { saveBlob } from './download';
 
 export interface ShareData {
   files: File[];
@@ -128,18 +129,6 @@ export const browserShare: SharePort = {
     navigator.canShare({ files }),
   share: (data) => navigator.share({ files: data.files, title: data.title }),
   save(file) {
-    const url = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken its copy once the click's task is done.
-    setTimeout(() => {
-      URL.revokeObjectURL(url);
-    }, 60_000);
+    saveBlob(file, file.name);
   },
 };

@@ -1,0 +1,21 @@
+/**
+ * What an exercise screen (the assessment, the workout) holds while it is open: the screen kept
+ * awake under its tag and, while it has the focus, immersive mode; losing the focus silences the
+ * coach.
+ */
+import { useCallback } from 'react';
+import { audio, immersive, useKeepScreenAwake } from '../../services';
+import { useFocusEffect } from '../navigator';
+
+export function useExerciseScreen(keepAwakeTag: string): void {
+  useKeepScreenAwake(keepAwakeTag);
+  useFocusEffect(
+    useCallback(() => {
+      const release = immersive.hold();
+      return () => {
+        release();
+        audio.stop();
+      };
+    }, []),
+  );
+}
