@@ -58,6 +58,15 @@ describe('home', () => {
     // The dome at 0 against the first rank threshold.
     expect(text).toMatch(/CURRENT MAX\s+0\s+0\s+GOAL 100\s+5 TO CHALLENGER\s+5/);
     expect(await statLabels(page)).toEqual(['0 Lifetime Pushups', '0 Day Streak', '1 Days In']);
+    // The three numbers stand on one line, whether their label takes one line or two.
+    const valueTops = await home(page)
+      .getByRole('group', { name: /(Lifetime Pushups|Day Streak|Days In)$/ })
+      .evaluateAll((els) =>
+        els.map((el) =>
+          Math.round(el.lastElementChild?.firstElementChild?.getBoundingClientRect().top ?? -1),
+        ),
+      );
+    expect(new Set(valueTops).size).toBe(1);
     await page.getByRole('button', { name: 'Start assessment' }).click();
     await page.waitForURL('**/assessment');
     await close();

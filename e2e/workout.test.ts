@@ -137,6 +137,21 @@ describe('a workout counted by hand', () => {
   });
 });
 
+describe('a workout without camera permission', () => {
+  it('shows the top bar over the camera question, so the workout can be ended from there', async () => {
+    const page = await open(assessedDocument(MAX), ['notifications', 'screen-wake-lock']);
+    await page.getByRole('button', { name: 'Open workout' }).click();
+    const prime = page.getByTestId('camera-prime');
+    await prime.getByText('Let the camera count your reps').waitFor();
+    expect(await prime.getByRole('img', { name: 'Set 1 of 4' }).count()).toBe(1);
+    await prime.getByRole('button', { name: 'Mute audio' }).click();
+    await prime.getByRole('button', { name: 'Unmute audio' }).waitFor();
+    await prime.getByRole('button', { name: 'End challenge' }).click();
+    await page.locator('[data-journey-entry]').waitFor();
+    expect((await storedDocument(page)).history).toEqual([]);
+  });
+});
+
 describe('the final save failing', () => {
   it('offers "Try again", which saves the one recorded workout', async () => {
     const page = await open();

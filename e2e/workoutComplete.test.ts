@@ -118,6 +118,37 @@ describe('workout complete', () => {
     await close();
   });
 
+  it('closes only the sheet on top with the back button or Escape, then leaves for home', async () => {
+    const { page, close } = await openHome(await homeDocuments.challengeAt18());
+    await recordWorkoutInPage(page, 22);
+    const achievement = page.getByRole('dialog', { name: 'New Personal Best' });
+    const share = page.getByRole('dialog', { name: 'Share your max' });
+    const openShare = async (): Promise<void> => {
+      await achievement.getByRole('button', { name: 'Share' }).click();
+      await share.waitFor();
+    };
+    await achievement.waitFor();
+
+    await openShare();
+    await page.goBack();
+    await share.waitFor({ state: 'detached' });
+    await openShare();
+    await page.keyboard.press('Escape');
+    await share.waitFor({ state: 'detached' });
+    expect(await achievement.isVisible()).toBe(true);
+
+    await page.goBack();
+    await achievement.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/workout/complete');
+    expect(await screen(page).getByRole('button', { name: 'Done' }).isVisible()).toBe(true);
+
+    await page.goBack();
+    await page.waitForURL('**/home');
+    const newest = (await savedDocument(page)).history.at(-1);
+    expect(newest).not.toHaveProperty('difficultyFeedback');
+    await close();
+  });
+
   it('goes straight home when there is no recorded workout', async () => {
     const trained = await trainedDocument(18, 48);
     const context = await newPhone(rig.browser, {

@@ -1,8 +1,9 @@
 /**
  * Screenshots of the exercise screens for review, written to docs/screens/ at 390 x 844 and device
- * scale 2: the manual counter, a rest, the save failure, a set counted by the camera, and the
- * assessment's three stages (the camera is the shared side clip, its plank held first). The app is built with its journey entry page,
- * which opens these screens. Run with `npm run screens`, or alone: npx tsx scripts/exercise-screens.ts
+ * scale 2: the manual counter, a rest, the save failure, a set counted by the camera, the camera
+ * question before a workout's first set, and the assessment's three stages (the camera is the
+ * shared side clip, its plank held first). The app is built with its journey entry page, which
+ * opens these screens. Run with `npm run screens`, or alone: npx tsx scripts/exercise-screens.ts
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -68,6 +69,16 @@ export async function captureExerciseScreens(): Promise<void> {
     );
     await shoot(counted.page, 'workout-camera-set.png');
     await counted.context.close();
+
+    // The camera question before the first set, under the workout's top bar.
+    const priming = await openJourney(browser, served, assessedDocument(10), {
+      ...options,
+      granted: ['notifications', 'screen-wake-lock'],
+    });
+    await priming.page.getByRole('button', { name: 'Open workout' }).click();
+    await priming.page.getByText('Let the camera count your reps').waitFor();
+    await shoot(priming.page, 'workout-camera-prime.png');
+    await priming.context.close();
 
     const assessment = await openJourney(browser, served, assessedDocument(0), options);
     const a = assessment.page;

@@ -5,7 +5,7 @@
  * screen tells the user where the browser keeps the camera switch; the permission is read again
  * whenever the page becomes visible.
  */
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import {
   colors,
   DecoRadialGlow,
@@ -23,6 +23,8 @@ import { usePoseCounterPorts } from './sessionPorts';
 export interface CameraPrimeScreenProps {
   /** The user gives up on the camera and counts by tapping. */
   onSkip: () => void;
+  /** The host's bar drawn at the top (the workout's set dots, sound and close buttons). */
+  header?: ReactNode;
 }
 
 const TEXT = {
@@ -47,7 +49,7 @@ const BENEFITS: readonly { icon: IconName; text: string }[] = [
 
 const ACCENT = colors.accent.primary;
 
-export function CameraPrimeScreen({ onSkip }: CameraPrimeScreenProps) {
+export function CameraPrimeScreen({ onSkip, header }: CameraPrimeScreenProps) {
   const { permission } = usePoseCounterPorts();
   const [refused, setRefused] = useState(false);
   const [asking, setAsking] = useState(false);
@@ -63,8 +65,9 @@ export function CameraPrimeScreen({ onSkip }: CameraPrimeScreenProps) {
 
   return (
     <div data-testid="camera-prime" style={styles.root}>
+      {header !== undefined && <div style={styles.header}>{header}</div>}
       <div style={styles.scroll}>
-        <div style={styles.content}>
+        <div style={header === undefined ? styles.content : { ...styles.content, paddingTop: 24 }}>
           <div style={styles.badgeWrap}>
             <DecoRadialGlow
               width={190}
@@ -155,6 +158,10 @@ const styles = {
     display: 'flex',
     flexDirection: 'column',
     background: colors.bg.primary,
+  },
+  header: {
+    padding:
+      'calc(var(--krv-safe-top, 0px) + 24px) calc(var(--krv-safe-right, 0px) + 24px) 0 calc(var(--krv-safe-left, 0px) + 24px)',
   },
   scroll: { flex: 1, minHeight: 0, overflowY: 'auto' },
   content: {

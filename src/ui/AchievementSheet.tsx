@@ -62,7 +62,8 @@ function SheetLayer({
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
+      // An owner's back handling that took the key (a sheet open over this one) has it.
+      if (event.key === 'Escape' && !event.defaultPrevented) onDismiss();
     };
     window.addEventListener('keydown', onKey);
     return () => {

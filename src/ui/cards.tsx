@@ -101,9 +101,14 @@ export function StatCard({ icon, value, label, labelLines = 1, style }: StatCard
         <Text numberOfLines={1} style={{ ...typography.stat, color: colors.text.primary }}>
           {value}
         </Text>
+        {/* Room for every line the label may take, so values in one row stand level. */}
         <Text
           numberOfLines={labelLines}
-          style={{ ...typography.label, color: colors.text.secondary }}
+          style={{
+            ...typography.label,
+            color: colors.text.secondary,
+            minHeight: `${String(labelLines)}lh`,
+          }}
         >
           {label}
         </Text>

@@ -22,3 +22,4 @@ export {
   type ShareCardDeps,
   type ShareCardSheetProps,
 } from './ShareCardSheet';
+export { useBackCloses } from './sheetHooks';

@@ -52,18 +52,25 @@ export function useFocusInside(target: RefObject<HTMLElement | null>) {
 
 const SHEET_MARK = 'krvSheet';
 
-function holdsSheetEntry(): boolean {
+/**
+ * How many sheets hold the current history entry: 0 on a screen's own entry, 1 for a sheet over
+ * it, 2 for a sheet opened over that one (the achievement sheet's share sheet), and so on.
+ */
+function sheetDepth(): number {
   const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && SHEET_MARK in state;
+  if (typeof state !== 'object' || state === null || !(SHEET_MARK in state)) return 0;
+  const mark: unknown = (state as Record<string, unknown>)[SHEET_MARK];
+  return typeof mark === 'number' && Number.isInteger(mark) && mark > 0 ? mark : 1;
 }
 
-/** A release of the sheet's history entry that a remount (React's development re-run) cancels. */
-let pendingRelease: ReturnType<typeof setTimeout> | null = null;
+/** A release of a sheet's history entry that a remount (React's development re-run) cancels. */
+let pendingRelease: { timer: ReturnType<typeof setTimeout>; depth: number } | null = null;
 
 /**
  * While open, the sheet holds a history entry of its own (a copy of the current one, which the
  * navigator treats as staying where it is), so the phone's back button closes the sheet and not
- * the screen beneath. Closing it otherwise gives the entry back.
+ * the screen beneath. A sheet opened over another holds one entry more, so back closes only the
+ * top one, as does Escape. Closing a sheet otherwise gives its entry back.
  */
 export function useBackCloses(onDismiss: () => void) {
   const dismiss = useRef(onDismiss);
@@ -71,31 +78,39 @@ export function useBackCloses(onDismiss: () => void) {
     dismiss.current = onDismiss;
   }, [onDismiss]);
   useEffect(() => {
-    if (pendingRelease !== null) {
-      clearTimeout(pendingRelease);
+    let depth: number;
+    if (pendingRelease !== null && pendingRelease.depth === sheetDepth()) {
+      // The same sheet again (or one taking a closing sheet's place): its entry is still there.
+      clearTimeout(pendingRelease.timer);
+      depth = pendingRelease.depth;
       pendingRelease = null;
-    }
-    if (!holdsSheetEntry()) {
+    } else {
+      depth = sheetDepth() + 1;
       const base: unknown = window.history.state;
       const copy = typeof base === 'object' && base !== null ? base : {};
-      window.history.pushState({ ...copy, [SHEET_MARK]: true }, '');
+      window.history.pushState({ ...copy, [SHEET_MARK]: depth }, '');
     }
     const onPop = () => {
-      if (!holdsSheetEntry()) dismiss.current();
+      if (sheetDepth() < depth) dismiss.current();
     };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismiss.current();
+      // Only the sheet on top; the ones beneath see the key as handled.
+      if (event.key !== 'Escape' || event.defaultPrevented || sheetDepth() !== depth) return;
+      event.preventDefault();
+      dismiss.current();
     };
     window.addEventListener('popstate', onPop);
-    window.addEventListener('keydown', onKey);
+    // Before the listeners of the sheets' own views, which leave a handled Escape alone.
+    window.addEventListener('keydown', onKey, true);
     return () => {
       window.removeEventListener('popstate', onPop);
-      window.removeEventListener('keydown', onKey);
-      pendingRelease = setTimeout(() => {
-        pendingRelease = null;
+      window.removeEventListener('keydown', onKey, true);
+      const timer = setTimeout(() => {
+        if (pendingRelease?.timer === timer) pendingRelease = null;
         // Only our own entry is given back: after a navigation, going back would undo it.
-        if (holdsSheetEntry()) window.history.back();
+        if (sheetDepth() === depth) window.history.back();
       }, 0);
+      pendingRelease = { timer, depth };
     };
   }, []);
 }

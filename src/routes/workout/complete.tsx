@@ -4,7 +4,15 @@
  * "Done" asks how hard it was; the answer tunes the next workout and the app returns home.
  * Without a recorded result the screen sends the user home at once and reports nothing.
  */
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { WorkoutSummary } from '../../engine';
 import { analytics } from '../../services';
 import { getAppStore, useAppStore } from '../../state';
@@ -22,7 +30,7 @@ import {
   weight,
 } from '../../ui';
 import { Redirect, useRouter } from '../navigator';
-import { ShareCardSheet, type BragCardData } from '../share';
+import { ShareCardSheet, useBackCloses, type BragCardData } from '../share';
 import { GoalProgress } from '../widgets';
 import { completeView } from './completeModel';
 import { CountUp } from './CountUp';
@@ -88,6 +96,10 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
       .catch(() => undefined);
     goHome();
   };
+  const achievementShown = achievementOpen && summary.isNewPersonalBest;
+  const closeAchievement = useCallback((): void => {
+    setAchievementOpen(false);
+  }, []);
   const promotion = summary.rankedUp ? `Promoted to ${view.rank.displayLabel}` : undefined;
 
   return (
@@ -152,11 +164,10 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
         />
       </div>
       {feedbackOpen && <FeedbackSheet onSelect={choose} onSkip={goHome} />}
+      {achievementShown && <BackCloses onBack={closeAchievement} />}
       <AchievementSheet
-        visible={achievementOpen && summary.isNewPersonalBest}
-        onDismiss={() => {
-          setAchievementOpen(false);
-        }}
+        visible={achievementShown}
+        onDismiss={closeAchievement}
         eyebrow="Achievement"
         title="New Personal Best"
         icon="flame"
@@ -177,6 +188,12 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
       />
     </div>
   );
+}
+
+/** While shown, the phone's back button closes the achievement sheet, not the screen. */
+function BackCloses({ onBack }: { onBack: () => void }): null {
+  useBackCloses(onBack);
+  return null;
 }
 
 const SHEET_CSS = `
