@@ -1,13 +1,20 @@
 // The first run and a workout on a desktop with the keyboard alone: Tab and Shift+Tab to reach
 // each control, Enter or Space to press it, a visible focus ring on every control focused on
-// the way, and Escape closing the sheets met.
+// the way, Escape closing the sheets met, and one title (h1) on every screen passed.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AuditOptions } from './axe';
 import { servePreview } from './harness';
 import { outsideRequests, storedDocument } from './journeys';
 import { browserAndServer } from './suite';
-import { CAMERA_TIP, openApp, PRIVACY_DISCLOSURE, visit, type Opened } from './userJourney';
+import {
+  CAMERA_TIP,
+  expectOneTitle,
+  openApp,
+  PRIVACY_DISCLOSURE,
+  visit,
+  type Opened,
+} from './userJourney';
 
 const rig = browserAndServer(() => servePreview());
 
@@ -50,8 +57,10 @@ async function press(
     audit?: AuditOptions;
   } = {},
 ): Promise<void> {
-  // Audited (and shot) as the screen stands, before the focus moves.
+  // Audited (and shot) as the screen stands, before the focus moves; every screen the journey
+  // passes has one title.
   if (options.shot) await visit(page, options.shot, options.audit);
+  else await expectOneTitle(page, `the screen with "${name}"`);
   const passed: Focused[] = [];
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');

@@ -71,6 +71,12 @@ describe('a workout from home', () => {
     await complete.getByText('8', { exact: true }).first().waitFor();
     expect(await complete.innerText()).toContain('17 reps · best set 8');
     await visit(page, 'complete');
+    await button(page, 'Share').click();
+    const share = page.getByRole('dialog', { name: 'Share your max' });
+    await share.getByRole('img', { name: /^Max 8,/ }).waitFor();
+    await visit(page, 'complete-share');
+    await share.getByRole('button', { name: 'Close' }).click();
+    await share.waitFor({ state: 'detached' });
     await button(page, 'Done').click();
     await page.getByRole('dialog', { name: 'How hard was it?' }).waitFor();
     await visit(page, 'complete-rating');

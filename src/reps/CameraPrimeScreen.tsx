@@ -5,7 +5,7 @@
  * screen tells the user where the browser keeps the camera switch; the permission is read again
  * whenever the page becomes visible.
  */
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import {
   colors,
   DecoRadialGlow,
@@ -23,6 +23,11 @@ import { usePoseCounterPorts } from './sessionPorts';
 export interface CameraPrimeScreenProps {
   /** The user gives up on the camera and counts by tapping. */
   onSkip: () => void;
+  /**
+   * The host screen's top bar, drawn above the content (inside the top safe area); the host's
+   * bar then holds the screen's title, and the priming title is a heading below it.
+   */
+  header?: ReactNode;
 }
 
 const TEXT = {
@@ -47,7 +52,7 @@ const BENEFITS: readonly { icon: IconName; text: string }[] = [
 
 const ACCENT = colors.accent.primary;
 
-export function CameraPrimeScreen({ onSkip }: CameraPrimeScreenProps) {
+export function CameraPrimeScreen({ onSkip, header }: CameraPrimeScreenProps) {
   const { permission } = usePoseCounterPorts();
   const [refused, setRefused] = useState(false);
   const [asking, setAsking] = useState(false);
@@ -63,8 +68,9 @@ export function CameraPrimeScreen({ onSkip }: CameraPrimeScreenProps) {
 
   return (
     <div data-testid="camera-prime" style={styles.root}>
+      {header !== undefined && <div style={styles.header}>{header}</div>}
       <div style={styles.scroll}>
-        <div style={styles.content}>
+        <div style={header === undefined ? styles.content : styles.contentUnderBar}>
           <div style={styles.badgeWrap}>
             <DecoRadialGlow
               width={190}
@@ -77,7 +83,7 @@ export function CameraPrimeScreen({ onSkip }: CameraPrimeScreenProps) {
             </HexBadge>
           </div>
           <Text style={{ ...typography.label, color: ACCENT }}>{TEXT.eyebrow}</Text>
-          <Text as="h1" style={styles.title}>
+          <Text as={header === undefined ? 'h1' : 'h2'} style={styles.title}>
             {TEXT.title}
           </Text>
           <Text as="p" style={styles.body}>
@@ -156,11 +162,26 @@ const styles = {
     flexDirection: 'column',
     background: colors.bg.primary,
   },
+  header: {
+    flexShrink: 0,
+    padding:
+      'calc(var(--krv-safe-top, 0px) + 24px) calc(var(--krv-safe-right, 0px) + 24px) 0 calc(var(--krv-safe-left, 0px) + 24px)',
+  },
   scroll: { flex: 1, minHeight: 0, overflowY: 'auto' },
   content: {
     maxWidth: 480,
     margin: '0 auto',
     padding: 'calc(var(--krv-safe-top, 0px) + 40px) 24px 24px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    textAlign: 'center',
+    gap: 14,
+  },
+  contentUnderBar: {
+    maxWidth: 480,
+    margin: '0 auto',
+    padding: '8px 24px 24px',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',

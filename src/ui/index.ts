@@ -48,7 +48,7 @@ export type { HexBadgeProps } from './HexBadge';
 export { DecoDotGrid, DecoHexRing, DecoRadialGlow, DecoSlash } from './decorations';
 export { AchievementSheet } from './AchievementSheet';
 export { focusableIn, useDialogFocus } from './dialogFocus';
-export { LiveAnnouncement, VISUALLY_HIDDEN, VisuallyHidden } from './screenReader';
+export { LiveAnnouncement, ScreenTitle, VISUALLY_HIDDEN, VisuallyHidden } from './screenReader';
 export type { AchievementSheetProps } from './AchievementSheet';
 export { POSE_GUIDE_COLOR, PoseGuide } from './PoseGuide';
 export type { PoseGuideProps } from './PoseGuide';

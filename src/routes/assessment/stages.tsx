@@ -92,7 +92,9 @@ export function ResultStage({
         <CloseButton onPress={onClose} />
       </div>
       <div style={styles.result}>
-        <Text style={styles.eyebrow}>Maximum Pushups</Text>
+        <Text as="h1" style={styles.eyebrow}>
+          Maximum Pushups
+        </Text>
         <Text style={styles.hero} data-max={max}>
           {max}
         </Text>
@@ -137,7 +139,7 @@ const styles = {
     paddingTop: 8,
     paddingBottom: 16,
   },
-  eyebrow: { ...typography.label, color: colors.accent.primary },
+  eyebrow: { ...typography.label, color: colors.accent.primary, margin: 0 },
   title: { ...typography.heading1, color: colors.text.primary, margin: 0 },
   body: { ...typography.body, color: colors.text.secondary, margin: 0 },
   picture: { alignSelf: 'center', objectFit: 'contain', margin: '4px 0' },

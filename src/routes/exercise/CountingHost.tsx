@@ -22,6 +22,8 @@ export interface CountingHostProps {
   session: PoseCounterProps;
   /** Drawn over the session only (the assessment's close button); the priming screen has none. */
   overlay?: ReactNode;
+  /** The top bar of the priming screen (the workout's); none by default. */
+  primeHeader?: ReactNode;
 }
 
 export function CountingHost({
@@ -29,6 +31,7 @@ export function CountingHost({
   onSkipCamera,
   session,
   overlay,
+  primeHeader,
 }: CountingHostProps): ReactNode {
   // The same permission source as the session and the priming screen it chooses between.
   const permission = useCameraPermission(useContext(PoseCounterPortsContext).permission);
@@ -38,7 +41,9 @@ export function CountingHost({
     manualStart,
   });
   if (view === 'prime') {
-    return permission === 'unknown' ? null : <CameraPrimeScreen onSkip={onSkipCamera} />;
+    return permission === 'unknown' ? null : (
+      <CameraPrimeScreen onSkip={onSkipCamera} header={primeHeader} />
+    );
   }
   return (
     <>

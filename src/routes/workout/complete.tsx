@@ -96,7 +96,9 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
         <div style={styles.column}>
           {summary.isNewPersonalBest ? (
             <div style={styles.hero}>
-              <Text style={styles.eyebrow}>New Record</Text>
+              <Text as="h1" style={styles.eyebrow}>
+                New Record
+              </Text>
               <div style={styles.glowBox}>
                 <DecoRadialGlow
                   width={300}
@@ -117,7 +119,9 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
             </div>
           ) : (
             <div style={styles.hero}>
-              <Text style={styles.eyebrow}>Challenge Complete</Text>
+              <Text as="h1" style={styles.eyebrow}>
+                Challenge Complete
+              </Text>
               <CountUp from={0} to={summary.totalReps} prefix="+" style={styles.heroNumber} />
               <Text style={{ ...typography.body, color: colors.text.secondary }}>
                 pushups today
@@ -260,7 +264,7 @@ const styles = {
     gap: 16,
   },
   hero: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 },
-  eyebrow: { ...typography.label, color: colors.accent.primary },
+  eyebrow: { ...typography.label, color: colors.accent.primary, margin: 0 },
   glowBox: { position: 'relative', display: 'flex', justifyContent: 'center' },
   glow: {
     position: 'absolute',

@@ -222,6 +222,7 @@ function WorkoutSession({ plan }: { plan: WorkoutPlan }): ReactNode {
         key={`set-${flow.index}`}
         manualStart={flow.manualStart}
         onSkipCamera={() => dispatch({ type: 'goManual' })}
+        primeHeader={topBar}
         session={{
           audioEnabled,
           accentColor: colors.accent.primary,
