@@ -1,12 +1,16 @@
-// The app on a 320-wide phone: home (the dome and its footer), the onboarding pages, a set
-// counted by taps, its rest, the share sheet and the profile fit the width: nothing sticks out
-// sideways, and the texts of the dome footer and of the rank card do not run into each other. Screenshots go to /tmp/narrow-*.png for a look.
+// The app on a 320 x 640 phone: home (the dome and its footer), the onboarding pages, each stage
+// of the assessment, a workout counted by taps (its priming screen, a set, a rest, the complete
+// screen and its sheets), the share sheet, the profile with the voice picker and the settings fit
+// the width: nothing sticks out sideways, no two texts run into each other, and every text of a
+// page taller than the screen can be scrolled to in full. Screenshots go to /tmp/narrow-*.png for
+// a look.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { servePreview } from './harness';
-import { homeDocuments, type TrainedDocument } from './homeDocuments';
+import { homeDocuments, trainedDocument, type TrainedDocument } from './homeDocuments';
 import { browserAndServer } from './suite';
 import { openApp, type Opened } from './userJourney';
+import { voicesScript } from './voices';
 
 const rig = browserAndServer(() => servePreview());
 const NARROW = { width: 320, height: 640 };
@@ -19,16 +23,17 @@ afterEach(async () => {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function openAt320(trained: TrainedDocument | null): Promise<Page> {
+async function openAt320(trained: TrainedDocument | null, withVoices = false): Promise<Page> {
   opened = await openApp(rig.browser, rig.served, trained?.doc ?? null, {
     viewport: NARROW,
     timezoneId: 'UTC',
   });
   const { page, context } = opened;
-  if (trained) {
-    await context.clock.setFixedTime(new Date(trained.now));
-    await page.reload();
+  if (withVoices) {
+    await context.addInitScript(voicesScript({ mode: 'late', arriveAfterMs: 0, speakMs: 60_000 }));
   }
+  if (trained) await context.clock.setFixedTime(new Date(trained.now));
+  if (trained || withVoices) await page.reload();
   return page;
 }
 
@@ -76,9 +81,84 @@ async function expectFits(page: Page, name: string): Promise<void> {
   expect(found.scrollWidth, name).toBeLessThanOrEqual(NARROW.width);
 }
 
+/** `expectFits`, and no two texts of the screen (or of the sheet over it) overlap. */
+async function expectLaidOut(page: Page, name: string, selector: string): Promise<void> {
+  await expectFits(page, name);
+  expect(await textOverlaps(page, selector), name).toEqual([]);
+}
+
+/**
+ * The texts within `selector` that cannot be read in full: each is scrolled to the middle of
+ * its box as far as it goes (as a reader scrolling the page would bring it) and must then lie
+ * inside the viewport, drawn on top
+ * (not under a footer or a sheet) at its middle, and within the boxes that clip it. Screen-reader-
+ * only texts and decoration are left out.
+ */
+async function unreadableTexts(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(selector)
+    .last()
+    .evaluate((root) => {
+      const texts = [...root.querySelectorAll<HTMLElement>('*')].filter(
+        (el) =>
+          [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) &&
+          getComputedStyle(el).clipPath === 'none' &&
+          !el.closest('[aria-hidden="true"]') &&
+          el.getClientRects().length > 0,
+      );
+      const faults: string[] = [];
+      for (const el of texts) {
+        el.scrollIntoView({ block: 'center', inline: 'nearest' });
+        // A script can scroll a box that clips its overflow; a reader cannot.
+        let stuck = false;
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          const fixedY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+          const fixedX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+          if ((fixedY && up.scrollTop !== 0) || (fixedX && up.scrollLeft !== 0)) {
+            stuck = true;
+            up.scrollTo(0, 0);
+          }
+        }
+        if (stuck) {
+          faults.push(
+            `"${el.textContent.trim().slice(0, 30)}" out of reach: no scrolling brings it`,
+          );
+          continue;
+        }
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        const name = `"${el.textContent.trim().slice(0, 30)}"`;
+        if (r.top < -0.5 || r.bottom > window.innerHeight + 0.5) {
+          faults.push(`${name} off screen at ${r.top.toFixed(0)}..${r.bottom.toFixed(0)}`);
+          continue;
+        }
+        for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+          const box = up.getBoundingClientRect();
+          if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5) {
+            faults.push(`${name} clipped by ${up.tagName.toLowerCase()}`);
+            break;
+          }
+        }
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        if (hit && !el.contains(hit) && !hit.contains(el)) {
+          faults.push(
+            `${name} under ${hit.tagName.toLowerCase()} "${hit.textContent.trim().slice(0, 20)}"`,
+          );
+        }
+      }
+      return faults;
+    });
+}
+
 /**
  * Pairs of texts within `selector` whose laid-out text (not their boxes: a line can run out of
- * its box) overlaps. Screen-reader-only texts are left out.
+ * its box) overlaps where it shows: each text cut to the boxes that clip or scroll it, a text
+ * scrolled out of sight left out, and a text never paired with one it holds. Screen-reader-only
+ * texts and decoration hidden from screen readers are left out.
  */
 async function textOverlaps(page: Page, selector: string): Promise<string[]> {
   return page
@@ -88,16 +168,36 @@ async function textOverlaps(page: Page, selector: string): Promise<string[]> {
       const texts = [...root.querySelectorAll<HTMLElement>('*')].filter(
         (el) =>
           [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) &&
-          getComputedStyle(el).clipPath === 'none',
+          getComputedStyle(el).clipPath === 'none' &&
+          !el.closest('[aria-hidden="true"]'),
       );
-      const boxes = texts.map((el) => {
+      const boxes = texts.flatMap((el) => {
         const range = document.createRange();
         range.selectNodeContents(el);
-        return { text: el.textContent, r: range.getBoundingClientRect() };
+        const r = range.getBoundingClientRect();
+        // A line's box is the font's content area, which reaches past its glyphs (some 10 px
+        // above and below a 120 px number): each text is taken at its em box.
+        const line = range.getClientRects()[0]?.height ?? 0;
+        const trim = Math.max(0, (line - parseFloat(getComputedStyle(el).fontSize)) / 2);
+        let { left, right } = r;
+        let top = r.top + trim;
+        let bottom = r.bottom - trim;
+        for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const box = up.getBoundingClientRect();
+          left = Math.max(left, box.left);
+          right = Math.min(right, box.right);
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
+        }
+        if (right <= left || bottom <= top) return [];
+        return [{ el, text: el.textContent, r: { left, right, top, bottom } }];
       });
       const hits: string[] = [];
       boxes.forEach((a, i) => {
         for (const b of boxes.slice(i + 1)) {
+          if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
           const apart =
             a.r.right <= b.r.left ||
             b.r.right <= a.r.left ||
@@ -135,13 +235,33 @@ describe('at 320 x 640', () => {
     },
   );
 
-  it('onboarding fits on every page', async () => {
+  it('onboarding fits and can be read in full on every page, and so does each assessment stage', async () => {
     const page = await openAt320(null);
     for (let n = 0; n < 4; n++) {
-      await page.locator(`[data-screen="onboarding"][data-page="${String(n)}"]`).waitFor();
-      await expectFits(page, `onboarding-${String(n)}`);
+      const screen = `[data-screen="onboarding"][data-page="${String(n)}"]`;
+      await page.locator(screen).waitFor();
+      await expectLaidOut(page, `onboarding-${String(n)}`, screen);
+      expect(await unreadableTexts(page, screen), `onboarding-${String(n)}`).toEqual([]);
       if (n < 3) await button(page, 'Next').click();
     }
+    await button(page, 'Continue without sharing').click();
+
+    const assessment = '[data-screen="assessment"]';
+    await page.locator('[data-stage="calibration"]').waitFor();
+    await expectLaidOut(page, 'assessment-calibration', assessment);
+    expect(await unreadableTexts(page, assessment)).toEqual([]);
+    await button(page, "I'm ready").click();
+    await page.getByText('Let the camera count your reps').waitFor();
+    await expectLaidOut(page, 'assessment-camera-prime', assessment);
+    expect(await unreadableTexts(page, assessment)).toEqual([]);
+    await button(page, 'Continue').click();
+    await button(page, 'Count manually').click();
+    await page.getByText('Tap + for each rep').waitFor();
+    for (let i = 0; i < 12; i++) await button(page, 'Add one rep').click();
+    await expectLaidOut(page, 'assessment-counting', assessment);
+    await button(page, "I'm done").click();
+    await page.locator('[data-stage="result"] [data-max="12"]').waitFor();
+    await expectLaidOut(page, 'assessment-result', assessment);
   });
 
   it('a set counted by taps fits', async () => {
@@ -157,5 +277,63 @@ describe('at 320 x 640', () => {
     await button(page, 'Complete Set').click();
     await button(page, 'Skip rest').waitFor();
     await expectFits(page, 'workout-rest');
+  });
+
+  it('a workout to its end fits: the priming screen, the complete screen and its sheets', async () => {
+    // Assessed at 6 two days ago: 4, 3 and 2, then as many as possible.
+    const page = await openAt320(await trainedDocument(6, 48));
+    const workout = '[data-screen="workout"]';
+    await button(page, 'Start Push-Ups').click();
+    await page.getByText('Let the camera count your reps').waitFor();
+    // The priming screen is one stage of the workout: under its top bar, with the way out.
+    await button(page, 'End challenge').waitFor();
+    await expectLaidOut(page, 'workout-camera-prime', workout);
+    expect(await unreadableTexts(page, workout)).toEqual([]);
+    await button(page, 'Continue').click();
+    await button(page, 'Count manually').click();
+    for (const [heading, reps, done] of [
+      ['Target 4', 4, 'Complete Set'],
+      ['Target 3', 3, 'Complete Set'],
+      ['Target 2', 2, 'Complete Set'],
+      ['AS MANY AS POSSIBLE', 12, 'Finish Challenge'],
+    ] as const) {
+      await page.locator(workout).getByText(heading, { exact: true }).waitFor();
+      for (let i = 0; i < reps; i++) await button(page, 'Add one rep').click();
+      await button(page, done).click();
+      if (done === 'Complete Set') await button(page, 'Skip rest').click();
+    }
+    const record = page.getByRole('dialog', { name: 'New Personal Best' });
+    await record.waitFor();
+    await expectLaidOut(page, 'complete-record-sheet', '[role="dialog"]');
+    await record.getByRole('button', { name: 'Continue' }).click();
+    await record.waitFor({ state: 'detached' });
+    const complete = '[data-complete]';
+    await page.locator(complete).getByText('12', { exact: true }).first().waitFor();
+    await expectLaidOut(page, 'complete', complete);
+    expect(await unreadableTexts(page, complete)).toEqual([]);
+    await button(page, 'Done').click();
+    await page.getByRole('dialog', { name: 'How hard was it?' }).waitFor();
+    await expectLaidOut(page, 'complete-rating', '[role="dialog"]');
+  });
+
+  it('the profile with a voice previewing and the settings fit', async () => {
+    const page = await openAt320(await homeDocuments.challengeAt18(), true);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const profile = '[data-screen="profile"]';
+    const voices = page.getByRole('radiogroup', { name: 'Workout voice' });
+    await voices.waitFor();
+    await voices.scrollIntoViewIfNeeded();
+    await button(page, 'Preview Daniel').click();
+    await voices.locator('[data-playing]').waitFor();
+    await expectLaidOut(page, 'profile-voice-previewing', profile);
+    expect(await unreadableTexts(page, profile)).toEqual([]);
+    await button(page, 'Settings').click();
+    const settings = '[data-screen="settings"]';
+    await page.locator(settings).waitFor();
+    await expectLaidOut(page, 'settings', settings);
+    await button(page, 'Privacy and analytics settings').click();
+    await page.getByRole('switch', { name: 'Share analytics' }).waitFor();
+    await expectLaidOut(page, 'settings-privacy', settings);
+    expect(await unreadableTexts(page, settings)).toEqual([]);
   });
 });

@@ -181,7 +181,8 @@ const styles = {
   contentUnderBar: {
     maxWidth: 480,
     margin: '0 auto',
-    padding: '8px 24px 24px',
+    // Room for the badge's glow, which reaches 20 px above it.
+    padding: '24px 24px 24px',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
