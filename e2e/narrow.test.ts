@@ -337,3 +337,92 @@ describe('at 320 x 640', () => {
     expect(await unreadableTexts(page, settings)).toEqual([]);
   });
 });
+
+/** A phone with a notch and a home indicator: its safe-area insets, in CSS pixels. */
+const NOTCH = { top: 47, bottom: 34 };
+
+/**
+ * What a phone's notch or home indicator would cover: each text, control or picture that shows
+ * (decoration hidden from screen readers aside) and reaches above the top inset, or below the
+ * bottom one unless a box scrolls it there.
+ */
+async function underTheInsets(page: Page): Promise<string[]> {
+  return page.evaluate((notch) => {
+    const height = window.innerHeight;
+    const faults: string[] = [];
+    const content = document.body.querySelectorAll<HTMLElement>(
+      'button, a, input, [role="switch"], [role="img"], [role="timer"], h1, h2, h3, p, span, div',
+    );
+    for (const el of content) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      if (!own && !el.matches('button, a, input, [role="switch"], [role="img"], [role="timer"]'))
+        continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.clipPath !== 'none') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      let scrolled = false;
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const overflowY = getComputedStyle(up).overflowY;
+        if (overflowY === 'auto' || overflowY === 'scroll') scrolled = true;
+      }
+      const name = `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 24)}"`;
+      if (r.top < notch.top - 0.5) faults.push(`${name} top ${r.top.toFixed(0)}`);
+      else if (!scrolled && r.bottom > height - notch.bottom + 0.5) {
+        faults.push(`${name} bottom ${r.bottom.toFixed(0)}`);
+      }
+    }
+    return faults;
+  }, NOTCH);
+}
+
+async function expectClearOfInsets(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/tmp/notch-${name}.png` });
+  expect(await underTheInsets(page), name).toEqual([]);
+}
+
+describe('under a notch (390 x 844, insets 47 above and 34 below)', () => {
+  it('keeps the top bars and footers of the assessment and the workout clear of the insets', async () => {
+    opened = await openApp(rig.browser, rig.served, null, { timezoneId: 'UTC' });
+    const { page, context } = opened;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: NOTCH.top, bottom: NOTCH.bottom, left: 0, right: 0 },
+    });
+    await page.locator('[data-screen="onboarding"]').waitFor();
+    await expectClearOfInsets(page, 'onboarding');
+    for (let i = 0; i < 3; i++) await button(page, 'Next').click();
+    await button(page, 'Continue without sharing').click();
+    await page.locator('[data-stage="calibration"]').waitFor();
+    await expectClearOfInsets(page, 'assessment-calibration');
+    await button(page, "I'm ready").click();
+    await page.getByText('Let the camera count your reps').waitFor();
+    await expectClearOfInsets(page, 'assessment-camera-prime');
+    await button(page, 'Continue').click();
+    await button(page, 'Count manually').click();
+    await page.getByText('Tap + for each rep').waitFor();
+    for (let i = 0; i < 6; i++) await button(page, 'Add one rep').click();
+    await expectClearOfInsets(page, 'assessment-counting');
+    await button(page, "I'm done").click();
+    await page.locator('[data-stage="result"] [data-max="6"]').waitFor();
+    await expectClearOfInsets(page, 'assessment-result');
+    await button(page, 'Continue').click();
+
+    await page.locator('[data-home]').waitFor();
+    await expectClearOfInsets(page, 'home');
+    await button(page, 'Start Push-Ups').click();
+    await page.getByText('Let the camera count your reps').waitFor();
+    await expectClearOfInsets(page, 'workout-camera-prime');
+    await button(page, 'Continue').click();
+    await button(page, 'Count manually').click();
+    await page.getByText('Tap + for each rep').waitFor();
+    await expectClearOfInsets(page, 'workout-set');
+    await button(page, 'Add one rep').click();
+    await button(page, 'Complete Set').click();
+    await button(page, 'Skip rest').waitFor();
+    await expectClearOfInsets(page, 'workout-rest');
+  });
+});
