@@ -143,10 +143,24 @@ async function unreadableTexts(page: Page, selector: string): Promise<string[]> 
             break;
           }
         }
+        // What is drawn over the text's middle hides it when it paints a fill (a footer, a
+        // sheet); a clear layer (a card's press area) or a drawing (a ring round a count) does not.
         const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
-        if (hit && !el.contains(hit) && !hit.contains(el)) {
+        if (!hit || el.contains(hit) || hit.contains(el) || hit.closest('svg')) continue;
+        let cover: Element | null = null;
+        for (let up: Element | null = hit; up && !up.contains(el); up = up.parentElement) {
+          const style = getComputedStyle(up);
+          const filled =
+            !/^rgba\(.*,\s*0\)$|^transparent$/.test(style.backgroundColor) ||
+            style.backgroundImage !== 'none';
+          if (filled) {
+            cover = up;
+            break;
+          }
+        }
+        if (cover) {
           faults.push(
-            `${name} under ${hit.tagName.toLowerCase()} "${hit.textContent.trim().slice(0, 20)}"`,
+            `${name} under ${cover.tagName.toLowerCase()} "${cover.textContent.trim().slice(0, 20)}"`,
           );
         }
       }
@@ -259,12 +273,13 @@ describe('at 320 x 640', () => {
     await page.getByText('Tap + for each rep').waitFor();
     for (let i = 0; i < 12; i++) await button(page, 'Add one rep').click();
     await expectLaidOut(page, 'assessment-counting', assessment);
+    expect(await unreadableTexts(page, assessment)).toEqual([]);
     await button(page, "I'm done").click();
     await page.locator('[data-stage="result"] [data-max="12"]').waitFor();
     await expectLaidOut(page, 'assessment-result', assessment);
   });
 
-  it('a set counted by taps fits', async () => {
+  it('a set counted by taps fits, and its camera tip leads back to the camera', async () => {
     const page = await openAt320(await homeDocuments.challengeAt18());
     await button(page, 'Start Push-Ups').click();
     await page.getByText('Let the camera count your reps').waitFor();
@@ -274,9 +289,19 @@ describe('at 320 x 640', () => {
     await page.getByText('Tap + for each rep').waitFor();
     await button(page, 'Add one rep').click();
     await expectFits(page, 'workout-set');
+    // The camera tip lies below the fold: the counting screen scrolls to it.
+    expect(await unreadableTexts(page, '[data-screen="workout"]')).toEqual([]);
     await button(page, 'Complete Set').click();
     await button(page, 'Skip rest').waitFor();
     await expectFits(page, 'workout-rest');
+    // The camera tip is one button all over: a press on its last line leads back to the camera.
+    await button(page, 'Skip rest').click();
+    const line = page.getByText('Every rep verified, fully hands-free');
+    await line.scrollIntoViewIfNeeded();
+    const box = await line.boundingBox();
+    if (!box) throw new Error('the camera tip shows no last line');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByText('Let the camera count your reps').waitFor();
   });
 
   it('a workout to its end fits: the priming screen, the complete screen and its sheets', async () => {
@@ -331,7 +356,7 @@ describe('at 320 x 640', () => {
     const settings = '[data-screen="settings"]';
     await page.locator(settings).waitFor();
     await expectLaidOut(page, 'settings', settings);
-    await button(page, 'Privacy and analytics settings').click();
+    await button(page, 'Privacy & analytics settings').click();
     await page.getByRole('switch', { name: 'Share analytics' }).waitFor();
     await expectLaidOut(page, 'settings-privacy', settings);
     expect(await unreadableTexts(page, settings)).toEqual([]);

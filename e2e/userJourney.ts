@@ -56,16 +56,6 @@ async function blockCamera(page: Page, origin: string): Promise<void> {
 }
 
 /**
- * The tap-only counter's camera tip: its fixed accessible name ("Enable visual counting via
- * camera") does not contain the card's visible text, which axe reports as a serious
- * label-content-name-mismatch. Left to the counting session's owner; audited apart from the rest.
- */
-export const CAMERA_TIP = '[aria-label="Enable visual counting via camera"]';
-
-/** The same for the settings' disclosure: visible "Privacy & analytics", named with "and". */
-export const PRIVACY_DISCLOSURE = '[aria-label="Privacy and analytics settings"]';
-
-/**
  * The screen shown has exactly one top-level heading, its title (screens hidden beneath it, and
  * their headings, are out of the accessibility tree). Waits out a screen still giving way.
  */
