@@ -6,6 +6,7 @@
 // a look.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './axe';
 import { servePreview } from './harness';
 import { homeDocuments, trainedDocument, type TrainedDocument } from './homeDocuments';
 import { browserAndServer } from './suite';
@@ -81,10 +82,14 @@ async function expectFits(page: Page, name: string): Promise<void> {
   expect(found.scrollWidth, name).toBeLessThanOrEqual(NARROW.width);
 }
 
-/** `expectFits`, and no two texts of the screen (or of the sheet over it) overlap. */
+/**
+ * `expectFits`, no two texts of the screen (or of the sheet over it) overlap, and the narrow
+ * screen passes the accessibility audit (a box that must scroll here can be scrolled by keys).
+ */
 async function expectLaidOut(page: Page, name: string, selector: string): Promise<void> {
   await expectFits(page, name);
   expect(await textOverlaps(page, selector), name).toEqual([]);
+  await expectNoSeriousViolations(page, `${name} (320 px)`);
 }
 
 /**
@@ -304,7 +309,7 @@ describe('at 320 x 640', () => {
     await page.getByText('Let the camera count your reps').waitFor();
   });
 
-  it('a workout to its end fits: the priming screen, the complete screen and its sheets', async () => {
+  it('a workout to its end fits: the priming screen, the complete screen and its sheets, a promotion among them', async () => {
     // Assessed at 6 two days ago: 4, 3 and 2, then as many as possible.
     const page = await openAt320(await trainedDocument(6, 48));
     const workout = '[data-screen="workout"]';
@@ -320,7 +325,8 @@ describe('at 320 x 640', () => {
       ['Target 4', 4, 'Complete Set'],
       ['Target 3', 3, 'Complete Set'],
       ['Target 2', 2, 'Complete Set'],
-      ['AS MANY AS POSSIBLE', 12, 'Finish Challenge'],
+      // 20 in the challenge: a record, and a promotion to Strong.
+      ['AS MANY AS POSSIBLE', 20, 'Finish Challenge'],
     ] as const) {
       await page.locator(workout).getByText(heading, { exact: true }).waitFor();
       for (let i = 0; i < reps; i++) await button(page, 'Add one rep').click();
@@ -329,11 +335,12 @@ describe('at 320 x 640', () => {
     }
     const record = page.getByRole('dialog', { name: 'New Personal Best' });
     await record.waitFor();
+    await record.getByText('Promoted to Strong I').waitFor();
     await expectLaidOut(page, 'complete-record-sheet', '[role="dialog"]');
     await record.getByRole('button', { name: 'Continue' }).click();
     await record.waitFor({ state: 'detached' });
     const complete = '[data-complete]';
-    await page.locator(complete).getByText('12', { exact: true }).first().waitFor();
+    await page.locator(complete).getByText('20', { exact: true }).first().waitFor();
     await expectLaidOut(page, 'complete', complete);
     expect(await unreadableTexts(page, complete)).toEqual([]);
     await button(page, 'Done').click();

@@ -15,6 +15,7 @@ import {
   Text,
   TextButton,
   typography,
+  useKeyboardScroll,
   weight,
   type IconName,
 } from '../ui';
@@ -57,6 +58,7 @@ export function CameraPrimeScreen({ onSkip, header }: CameraPrimeScreenProps) {
   const [refused, setRefused] = useState(false);
   const [asking, setAsking] = useState(false);
   const [showHowTo, setShowHowTo] = useState(false);
+  const scrollRef = useKeyboardScroll<HTMLDivElement>();
 
   const ask = () => {
     setAsking(true);
@@ -69,7 +71,7 @@ export function CameraPrimeScreen({ onSkip, header }: CameraPrimeScreenProps) {
   return (
     <div data-testid="camera-prime" style={styles.root}>
       {header !== undefined && <div style={styles.header}>{header}</div>}
-      <div style={styles.scroll}>
+      <div ref={scrollRef} style={styles.scroll}>
         <div style={header === undefined ? styles.content : styles.contentUnderBar}>
           <div style={styles.badgeWrap}>
             <DecoRadialGlow

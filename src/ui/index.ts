@@ -49,6 +49,7 @@ export { DecoDotGrid, DecoHexRing, DecoRadialGlow, DecoSlash } from './decoratio
 export { AchievementSheet } from './AchievementSheet';
 export { focusableIn, useDialogFocus } from './dialogFocus';
 export { LiveAnnouncement, ScreenTitle, VISUALLY_HIDDEN, VisuallyHidden } from './screenReader';
+export { useKeyboardScroll } from './scrollFocus';
 export type { AchievementSheetProps } from './AchievementSheet';
 export { POSE_GUIDE_COLOR, PoseGuide } from './PoseGuide';
 export type { PoseGuideProps } from './PoseGuide';

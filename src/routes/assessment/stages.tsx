@@ -4,7 +4,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import pushupIntro from '../../assets/pushup_intro.png';
-import { colors, PrimaryButton, Text, TextButton, typography } from '../../ui';
+import { colors, PrimaryButton, Text, TextButton, typography, useKeyboardScroll } from '../../ui';
 import { IconButton } from '../exercise/IconButton';
 import { CALIBRATION_STEPS, type AssessmentTexts } from './assessmentFlow';
 
@@ -42,12 +42,13 @@ export function CalibrationStage({
   onReady: () => void;
   onSkip: () => void;
 }): ReactNode {
+  const scrollRef = useKeyboardScroll<HTMLDivElement>();
   return (
     <div style={styles.stage} data-stage="calibration">
       <div style={styles.bar}>
         <CloseButton onPress={onClose} />
       </div>
-      <div style={styles.scroll}>
+      <div ref={scrollRef} style={styles.scroll}>
         <Text style={styles.eyebrow}>{texts.eyebrow}</Text>
         <Text as="h1" style={styles.title}>
           {texts.title}

@@ -20,6 +20,7 @@ import {
   typography,
   useReducedMotion,
   weight,
+  useKeyboardScroll,
 } from '../../ui';
 import { Redirect, useRouter } from '../navigator';
 import { ShareCardSheet, type BragCardData } from '../share';
@@ -60,6 +61,7 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
   const openShare = (): void => {
     setShareOpen(true);
   };
+  const scrollRef = useKeyboardScroll<HTMLDivElement>();
 
   const reported = useRef(false);
   useEffect(() => {
@@ -92,7 +94,7 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
 
   return (
     <div style={styles.screen} data-complete="">
-      <div style={styles.scroll}>
+      <div ref={scrollRef} style={styles.scroll}>
         <div style={styles.column}>
           {summary.isNewPersonalBest ? (
             <div style={styles.hero}>
