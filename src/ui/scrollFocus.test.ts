@@ -26,6 +26,7 @@ describe('a scrolling box in the Tab order', () => {
     const el = boxOf([...content], [...box]);
     syncScrollStop(el);
     expect(el.getAttribute('tabindex')).toBe(tabindex);
+    if (tabindex !== null) expect(el.style.outlineOffset).toBe('-2px');
   });
 
   it('leaves the Tab order once its content fits again', () => {

@@ -11,10 +11,15 @@ export function overflows(box: HTMLElement): boolean {
   return box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1;
 }
 
-/** Sets the box's Tab stop to follow whether its content overflows it. */
+/**
+ * Sets the box's Tab stop to follow whether its content overflows it. Its focus ring is drawn
+ * inside its edge, where the screen's edges and clipping boxes leave it in sight.
+ */
 export function syncScrollStop(box: HTMLElement): void {
-  if (overflows(box)) box.tabIndex = 0;
-  else box.removeAttribute('tabindex');
+  if (overflows(box)) {
+    box.tabIndex = 0;
+    box.style.outlineOffset = '-2px';
+  } else box.removeAttribute('tabindex');
 }
 
 /** A ref for the scrolling box; it follows the box's and its content's size. */
