@@ -2,8 +2,9 @@
 // of the assessment, a workout counted by taps (its priming screen, a set, a rest, the complete
 // screen and its sheets), the share sheet, the profile with the voice picker and the settings fit
 // the width: nothing sticks out sideways, no two texts run into each other, and every text of a
-// page taller than the screen can be scrolled to in full. Screenshots go to /tmp/narrow-*.png for
-// a look.
+// page taller than the screen can be scrolled to in full; each passes the accessibility audit
+// there. And on a phone with a notch, the top bars and footers stay clear of the safe-area
+// insets. Screenshots go to /tmp/narrow-*.png and /tmp/notch-*.png for a look.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './axe';
