@@ -285,11 +285,15 @@ describe('at 320 x 640', () => {
     await expectLaidOut(page, 'assessment-result', assessment);
   });
 
-  it('a set counted by taps fits, and its camera tip leads back to the camera', async () => {
+  it('a set counted by taps fits; the priming screen leads home, the camera tip back to the camera', async () => {
     const page = await openAt320(await homeDocuments.challengeAt18());
     await button(page, 'Start Push-Ups').click();
     await page.getByText('Let the camera count your reps').waitFor();
     await expectFits(page, 'workout-camera-prime');
+    // The priming screen's top bar is the way back: home, and the same workout offered again.
+    await button(page, 'End challenge').click();
+    await button(page, 'Start Push-Ups').click();
+    await page.getByText('Let the camera count your reps').waitFor();
     await button(page, 'Continue').click();
     await button(page, 'Count manually').click();
     await page.getByText('Tap + for each rep').waitFor();
