@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { servePreview } from './harness';
 import { outsideRequests, storedDocument } from './journeys';
 import { browserAndServer } from './suite';
-import { CAMERA_TIP, openApp, pathOf, visit, type Opened } from './userJourney';
+import { openApp, pathOf, visit, type Opened } from './userJourney';
 
 const rig = browserAndServer(() => servePreview());
 
@@ -58,7 +58,7 @@ describe('first run', () => {
     await visit(page, 'assessment-camera-refused');
     await button(page, 'Count manually').click();
     await page.getByText('Tap + for each rep').waitFor();
-    await visit(page, 'assessment-counting', { exclude: [CAMERA_TIP] });
+    await visit(page, 'assessment-counting');
     for (let i = 0; i < 4; i++) await button(page, 'Add one rep').click();
     await button(page, 'Subtract one rep').click();
     await button(page, "I'm done").click();

@@ -157,6 +157,7 @@ describe('home', () => {
     await page.getByRole('button', { name: 'Share your progress' }).click();
     const sheet = page.getByRole('dialog', { name: 'Share your max' });
     await sheet.getByRole('img', { name: 'Max 25, Strong I, verified' }).waitFor();
+    await expectNoSeriousViolations(page, 'home: share sheet');
     const card = await sheet.innerText();
     expect(card).toContain('MAR 4, 2026');
     expect(card).toContain('3 DAYS');

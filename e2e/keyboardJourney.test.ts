@@ -1,13 +1,13 @@
 // The first run and a workout on a desktop with the keyboard alone: Tab and Shift+Tab to reach
 // each control, Enter or Space to press it, a visible focus ring on every control focused on
-// the way, and Escape closing the sheets met.
+// the way, Escape closing the sheets met, and one title (h1) on every screen passed.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AuditOptions } from './axe';
 import { servePreview } from './harness';
 import { outsideRequests, storedDocument } from './journeys';
 import { browserAndServer } from './suite';
-import { CAMERA_TIP, openApp, PRIVACY_DISCLOSURE, visit, type Opened } from './userJourney';
+import { expectOneTitle, openApp, visit, type Opened } from './userJourney';
 
 const rig = browserAndServer(() => servePreview());
 
@@ -23,16 +23,19 @@ interface Focused {
   ring: boolean;
 }
 
-/** The focused element's accessible name (its label, else its text) and whether a ring shows. */
+/**
+ * The focused element's accessible name (its label, else its text) and whether a ring shows: on
+ * the element, or on the layer it stretches over a card (its ::after).
+ */
 const focused = (page: Page): Promise<Focused> =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { name: '', ring: false };
-    const style = getComputedStyle(el);
-    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
-    const shadow = style.boxShadow !== 'none';
+    const ringed = (style: CSSStyleDeclaration): boolean =>
+      (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
+      style.boxShadow !== 'none';
     const name = (el.getAttribute('aria-label') ?? el.innerText).replace(/\s+/g, ' ').trim();
-    return { name, ring: outline || shadow };
+    return { name, ring: ringed(getComputedStyle(el)) || ringed(getComputedStyle(el, '::after')) };
   });
 
 /**
@@ -50,8 +53,10 @@ async function press(
     audit?: AuditOptions;
   } = {},
 ): Promise<void> {
-  // Audited (and shot) as the screen stands, before the focus moves.
+  // Audited (and shot) as the screen stands, before the focus moves; every screen the journey
+  // passes has one title.
   if (options.shot) await visit(page, options.shot, options.audit);
+  else await expectOneTitle(page, `the screen with "${name}"`);
   const passed: Focused[] = [];
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
@@ -86,7 +91,7 @@ async function workoutByKeys(page: Page, challenge: number, shot?: string): Prom
     await press(page, 'Skip rest');
   }
   await onWorkout(page, 'AS MANY AS POSSIBLE');
-  await press(page, 'Add one rep', shot ? { shot, audit: { exclude: [CAMERA_TIP] } } : {});
+  await press(page, 'Add one rep', shot ? { shot } : {});
   for (let i = 1; i < challenge; i++) await page.keyboard.press('Enter');
   await workout.getByLabel(new RegExp(`^${String(challenge)} of \\d+ reps$`)).waitFor();
   await press(page, 'Finish Challenge');
@@ -178,10 +183,7 @@ describe('the keyboard alone', () => {
     await page.waitForURL((url) => url.pathname === '/profile');
     await press(page, 'Settings', { shot: 'keyboard-profile' });
     await page.waitForURL((url) => url.pathname === '/settings');
-    await press(page, 'Reset all data', {
-      shot: 'keyboard-settings',
-      audit: { exclude: [PRIVACY_DISCLOSURE] },
-    });
+    await press(page, 'Reset all data', { shot: 'keyboard-settings' });
     const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog'));
     await confirm.waitFor();
     await page.keyboard.press('Escape');

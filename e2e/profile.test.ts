@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { WorkoutResult } from '../src/engine';
 import { emptyState, STATE_KEY, type PersistedState } from '../src/state';
+import { expectNoSeriousViolations } from './axe';
 import { storeDocument } from './documents';
 import { buildWith, newPhone, ROOT, servePreview, type PhoneOptions } from './harness';
 import { browserAndServer } from './suite';
@@ -211,7 +212,7 @@ describe('settings', () => {
     const settings = page.locator('[data-screen="settings"]');
     await settings.waitFor();
     expect(await settings.getByText('9.9.9-test').isVisible()).toBe(true);
-    const disclosure = page.getByRole('button', { name: 'Privacy and analytics settings' });
+    const disclosure = page.getByRole('button', { name: 'Privacy & analytics settings' });
     expect(await disclosure.getAttribute('aria-expanded')).toBe('false');
     await disclosure.click();
     expect(await disclosure.getAttribute('aria-expanded')).toBe('true');
@@ -358,6 +359,7 @@ describe('backup', () => {
     await onboarding.locator('input[type="file"]').setInputFiles(file);
     await dialog(page).waitFor();
     expect(await dialog(page).locator('[data-backup-summary]').innerText()).toContain('42');
+    await expectNoSeriousViolations(page, 'onboarding: restore confirmation');
     expect(
       await dialog(page).getByRole('checkbox', { name: "Use the backup's id" }).isChecked(),
     ).toBe(false);
@@ -402,13 +404,14 @@ describe('backup', () => {
         'larger than 5 MB',
       ],
     ] as const;
-    for (const [, name, text, message] of files) {
+    for (const [what, name, text, message] of files) {
       await input.setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
       await dialog(page).waitFor();
       expect(await dialog(page).getByRole('heading').textContent()).toBe(
         'Cannot restore this file',
       );
       expect(await dialog(page).innerText()).toContain(message);
+      if (what === 'not JSON') await expectNoSeriousViolations(page, 'profile: restore refused');
       await dialog(page).getByRole('button', { name: 'OK' }).click();
       await dialog(page).waitFor({ state: 'detached' });
       expect(await storedText(page)).toBe(before);
@@ -433,6 +436,7 @@ describe('backup', () => {
     const summary = await dialog(page).innerText();
     expect(summary).toContain('The backup holds 10,000 workouts: the newest 500 are restored.');
     expect(summary).toMatch(/Entries not readable\s+1/);
+    await expectNoSeriousViolations(page, 'profile: restore confirmation, entries dropped');
     await dialog(page).getByRole('checkbox', { name: "Use the backup's id" }).check();
     await dialog(page).getByRole('button', { name: 'Restore' }).click();
     await page.waitForURL('**/home');
@@ -449,7 +453,8 @@ describe('backup', () => {
 
 describe('voice picker', () => {
   it('reads a late list once, speaks each sample with its row voice and stores the choice', async () => {
-    const context = await phone({ voices: { mode: 'late', arriveAfterMs: 600, speakMs: 1000 } });
+    // Each sample speaks long enough to audit the row while it plays.
+    const context = await phone({ voices: { mode: 'late', arriveAfterMs: 600, speakMs: 2500 } });
     await storeDocument(context, userDocument());
     const page = await context.newPage();
     await openProfile(page);
@@ -471,6 +476,8 @@ describe('voice picker', () => {
         .locator('[data-playing]')
         .evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')));
     await page.getByRole('button', { name: 'Preview Daniel' }).click();
+    expect(await playing()).toEqual(['Preview Daniel']);
+    await expectNoSeriousViolations(page, 'profile: a voice previewing');
     expect(await playing()).toEqual(['Preview Daniel']);
     await page.getByRole('button', { name: 'Preview Karen' }).click();
     expect(await playing()).toEqual(['Preview Karen']);

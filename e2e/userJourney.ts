@@ -6,6 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { PersistedState } from '../src/state';
 import { expectNoSeriousViolations, type AuditOptions } from './axe';
 import { storeDocument } from './documents';
@@ -55,16 +56,21 @@ async function blockCamera(page: Page, origin: string): Promise<void> {
 }
 
 /**
- * The tap-only counter's camera tip: its fixed accessible name ("Enable visual counting via
- * camera") does not contain the card's visible text, which axe reports as a serious
- * label-content-name-mismatch. Left to the counting session's owner; audited apart from the rest.
+ * The screen shown has exactly one top-level heading, its title (screens hidden beneath it, and
+ * their headings, are out of the accessibility tree). Waits out a screen still giving way.
  */
-export const CAMERA_TIP = '[aria-label="Enable visual counting via camera"]';
+export async function expectOneTitle(page: Page, where: string): Promise<void> {
+  await expect
+    .poll(() => page.getByRole('heading', { level: 1 }).count(), {
+      message: `one h1 on ${where}`,
+    })
+    .toBe(1);
+}
 
-/** The same for the settings' disclosure: visible "Privacy & analytics", named with "and". */
-export const PRIVACY_DISCLOSURE = '[aria-label="Privacy and analytics settings"]';
-
-/** Audits the screen and, with JOURNEY_SHOTS set to a folder, takes its screenshot. */
+/**
+ * Audits the screen, checks it has one title and, with JOURNEY_SHOTS set to a folder, takes its
+ * screenshot.
+ */
 export async function visit(page: Page, label: string, options: AuditOptions = {}): Promise<void> {
   const folder = process.env.JOURNEY_SHOTS;
   if (folder) {
@@ -72,6 +78,7 @@ export async function visit(page: Page, label: string, options: AuditOptions = {
     await page.screenshot({ path: join(folder, `${label.replace(/[^\w-]+/g, '-')}.png`) });
   }
   await expectNoSeriousViolations(page, label, options);
+  await expectOneTitle(page, label);
 }
 
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;

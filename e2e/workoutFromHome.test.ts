@@ -8,7 +8,7 @@ import { servePreview } from './harness';
 import { trainedDocument } from './homeDocuments';
 import { outsideRequests, storedDocument } from './journeys';
 import { browserAndServer } from './suite';
-import { CAMERA_TIP, openApp, PRIVACY_DISCLOSURE, pathOf, visit, type Opened } from './userJourney';
+import { openApp, pathOf, visit, type Opened } from './userJourney';
 
 const rig = browserAndServer(() => servePreview());
 
@@ -47,7 +47,7 @@ describe('a workout from home', () => {
     await button(page, 'Continue').click();
     await button(page, 'Count manually').click();
     await page.getByText('Tap + for each rep').waitFor();
-    await visit(page, 'workout-set', { exclude: [CAMERA_TIP] });
+    await visit(page, 'workout-set');
     await countSet(page, 'Set 1 of 4', 4, 'Complete Set');
     await page.getByText('Next: 3 pushups', { exact: true }).waitFor();
     await visit(page, 'workout-rest');
@@ -58,7 +58,7 @@ describe('a workout from home', () => {
     await countSet(page, 'Set 3 of 4', 2, 'Complete Set');
     await button(page, 'Skip rest').click();
     await countSet(page, 'AS MANY AS POSSIBLE', 0, 'Add one rep');
-    await visit(page, 'workout-challenge', { exclude: [CAMERA_TIP] });
+    await visit(page, 'workout-challenge');
     await countSet(page, 'AS MANY AS POSSIBLE', 7, 'Finish Challenge');
 
     await page.waitForURL((url) => url.pathname === '/workout/complete');
@@ -71,6 +71,12 @@ describe('a workout from home', () => {
     await complete.getByText('8', { exact: true }).first().waitFor();
     expect(await complete.innerText()).toContain('17 reps · best set 8');
     await visit(page, 'complete');
+    await button(page, 'Share').click();
+    const share = page.getByRole('dialog', { name: 'Share your max' });
+    await share.getByRole('img', { name: /^Max 8,/ }).waitFor();
+    await visit(page, 'complete-share');
+    await share.getByRole('button', { name: 'Close' }).click();
+    await share.waitFor({ state: 'detached' });
     await button(page, 'Done').click();
     await page.getByRole('dialog', { name: 'How hard was it?' }).waitFor();
     await visit(page, 'complete-rating');
@@ -102,15 +108,15 @@ describe('a workout from home', () => {
     await visit(page, 'profile');
     await button(page, 'Settings').click();
     await page.waitForURL((url) => url.pathname === '/settings');
-    await visit(page, 'settings', { exclude: [PRIVACY_DISCLOSURE] });
-    await page.getByRole('button', { name: 'Privacy and analytics settings' }).click();
+    await visit(page, 'settings');
+    await page.getByRole('button', { name: 'Privacy & analytics settings' }).click();
     await page.getByRole('switch', { name: 'Share analytics' }).waitFor();
-    await visit(page, 'settings-privacy', { exclude: [PRIVACY_DISCLOSURE] });
+    await visit(page, 'settings-privacy');
     // The reset asks first; Escape answers "Cancel" and keeps everything.
     await button(page, 'Reset all data').click();
     const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog'));
     await confirm.waitFor();
-    await visit(page, 'settings-reset-confirm', { exclude: [PRIVACY_DISCLOSURE] });
+    await visit(page, 'settings-reset-confirm');
     await page.keyboard.press('Escape');
     await confirm.waitFor({ state: 'detached' });
     expect((await storedDocument(page)).history).toHaveLength(1);

@@ -2,8 +2,9 @@
  * Screenshots for review, written to docs/screens/: the kit gallery (development server,
  * /gallery.html), the floating tab bar on each tab of the built app, the progress widgets and
  * brag card sheet (scripts/screens-widgets.ts), the exercise screens (scripts/exercise-screens.ts),
- * the home tab in each form of its action card and the workout complete screen
- * (scripts/homeScreens.ts), and onboarding, the profile and settings (scripts/screens-profile.ts).
+ * the workout's camera priming screen, the home tab in each form of its action card and the
+ * workout complete screen (scripts/homeScreens.ts), and onboarding, the profile and settings
+ * (scripts/screens-profile.ts).
  * Run: npm run screens
  */
 import { mkdirSync } from 'node:fs';
@@ -12,6 +13,8 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { onboardedDocument, storeDocument } from '../e2e/documents';
 import { newPhone, ROOT, serveDev, servePreview } from '../e2e/harness';
+import { trainedDocument } from '../e2e/homeDocuments';
+import { openApp } from '../e2e/userJourney';
 import { captureExerciseScreens } from './exercise-screens';
 import { completeShots, homeShots } from './homeScreens';
 import { takeProfileScreens } from './screens-profile';
@@ -70,6 +73,18 @@ async function main(): Promise<void> {
       console.log('wrote docs/screens/tab-bar.png');
     }
     await phone.close();
+
+    // The workout's camera priming screen (camera not yet allowed), under the workout's top bar.
+    const trained = await trainedDocument(6, 48);
+    const prime = await openApp(browser, app, trained.doc, { timezoneId: 'UTC' });
+    await prime.context.clock.setFixedTime(new Date(trained.now));
+    await prime.page.reload();
+    await prime.page.getByRole('button', { name: 'Start Push-Ups' }).click();
+    await prime.page.getByText('Let the camera count your reps').waitFor();
+    await prime.page.evaluate(() => document.fonts.ready);
+    await prime.page.screenshot({ path: join(OUT, 'workout-camera-prime.png') });
+    console.log('wrote docs/screens/workout-camera-prime.png');
+    await prime.context.close();
 
     await homeShots(browser, app.url, OUT);
     await completeShots(browser, OUT);

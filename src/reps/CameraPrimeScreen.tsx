@@ -15,6 +15,7 @@ import {
   Text,
   TextButton,
   typography,
+  useKeyboardScroll,
   weight,
   type IconName,
 } from '../ui';
@@ -23,7 +24,10 @@ import { usePoseCounterPorts } from './sessionPorts';
 export interface CameraPrimeScreenProps {
   /** The user gives up on the camera and counts by tapping. */
   onSkip: () => void;
-  /** The host's bar drawn at the top (the workout's set dots, sound and close buttons). */
+  /**
+   * The host screen's top bar, drawn above the content (inside the top safe area); the host's
+   * bar then holds the screen's title, and the priming title is a heading below it.
+   */
   header?: ReactNode;
 }
 
@@ -54,6 +58,7 @@ export function CameraPrimeScreen({ onSkip, header }: CameraPrimeScreenProps) {
   const [refused, setRefused] = useState(false);
   const [asking, setAsking] = useState(false);
   const [showHowTo, setShowHowTo] = useState(false);
+  const scrollRef = useKeyboardScroll<HTMLDivElement>();
 
   const ask = () => {
     setAsking(true);
@@ -66,8 +71,8 @@ export function CameraPrimeScreen({ onSkip, header }: CameraPrimeScreenProps) {
   return (
     <div data-testid="camera-prime" style={styles.root}>
       {header !== undefined && <div style={styles.header}>{header}</div>}
-      <div style={styles.scroll}>
-        <div style={header === undefined ? styles.content : { ...styles.content, paddingTop: 24 }}>
+      <div ref={scrollRef} style={styles.scroll}>
+        <div style={header === undefined ? styles.content : styles.contentUnderBar}>
           <div style={styles.badgeWrap}>
             <DecoRadialGlow
               width={190}
@@ -80,7 +85,7 @@ export function CameraPrimeScreen({ onSkip, header }: CameraPrimeScreenProps) {
             </HexBadge>
           </div>
           <Text style={{ ...typography.label, color: ACCENT }}>{TEXT.eyebrow}</Text>
-          <Text as="h1" style={styles.title}>
+          <Text as={header === undefined ? 'h1' : 'h2'} style={styles.title}>
             {TEXT.title}
           </Text>
           <Text as="p" style={styles.body}>
@@ -160,6 +165,7 @@ const styles = {
     background: colors.bg.primary,
   },
   header: {
+    flexShrink: 0,
     padding:
       'calc(var(--krv-safe-top, 0px) + 24px) calc(var(--krv-safe-right, 0px) + 24px) 0 calc(var(--krv-safe-left, 0px) + 24px)',
   },
@@ -168,6 +174,17 @@ const styles = {
     maxWidth: 480,
     margin: '0 auto',
     padding: 'calc(var(--krv-safe-top, 0px) + 40px) 24px 24px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    textAlign: 'center',
+    gap: 14,
+  },
+  contentUnderBar: {
+    maxWidth: 480,
+    margin: '0 auto',
+    // Room for the badge's glow, which reaches 20 px above it.
+    padding: '24px 24px 24px',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',

@@ -252,9 +252,12 @@ export function PoseCounter({
 }
 
 const styles = {
+  // As tall as the screen it fills: on a short screen its content scrolls inside it, the camera
+  // picture and the sound toggle staying put.
   root: {
     position: 'relative',
     width: '100%',
+    height: '100%',
     minHeight: '100%',
     flex: 1,
     display: 'flex',
@@ -278,6 +281,8 @@ const styles = {
     display: 'flex',
     flexDirection: 'column',
     minHeight: 0,
+    overflowY: 'auto',
+    scrollbarWidth: 'none',
   },
   mute: {
     position: 'absolute',

@@ -3,7 +3,7 @@
  * two steps, a hint), the get-ready step (a pulsing dot and a status line) and the counter view
  * (ring counter, finish button, camera tip), with the target-hit celebration over the ring.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   colors,
   Icon,
@@ -35,7 +35,7 @@ const TEXT = {
   ready: '✓ Ready',
   tapHint: 'Tap + for each rep',
   unavailable: 'Visual counting temporarily unavailable',
-  tipLabel: 'Enable visual counting via camera',
+  tipLabel: 'Tipp: Enable visual counting via camera',
   tipTitle: 'Tipp: Enable visual counting',
   tipLine1: 'You focus on your pushups — the camera counts',
   tipLine2: 'Every rep verified, fully hands-free',
@@ -270,21 +270,44 @@ export function CounterView({
   );
 }
 
+/**
+ * The camera tip: a card that acts as one button. The button holds the title row, and its
+ * name holds that visible title (speech and voice control find the card by what it shows); the
+ * two lines below are its description. The button's layer stretches over the whole card, so a
+ * press anywhere on it counts, and its focus ring goes round the card.
+ */
 function CameraTip({ onPress }: { onPress: () => void }) {
+  const linesId = useId();
   return (
-    <button type="button" aria-label={TEXT.tipLabel} onClick={onPress} style={styles.tip}>
-      <span style={styles.tipTitleRow}>
+    <div style={styles.tip}>
+      <button
+        type="button"
+        className="krv-card-button"
+        aria-label={TEXT.tipLabel}
+        aria-describedby={linesId}
+        onClick={onPress}
+        style={styles.tipTitleRow}
+      >
         <Icon name="videocam" size={20} color={ACCENT} />
         <Text style={{ ...typography.subheading, color: colors.text.primary, flex: 1 }}>
           {TEXT.tipTitle}
         </Text>
         <Icon name="chevron-forward" size={18} color={colors.text.secondary} />
+      </button>
+      <span id={linesId} style={styles.tipLines}>
+        <TipLine icon="checkmark-circle" text={TEXT.tipLine1} />
+        <TipLine icon="checkmark-circle" text={TEXT.tipLine2} />
       </span>
-      <TipLine icon="checkmark-circle" text={TEXT.tipLine1} />
-      <TipLine icon="checkmark-circle" text={TEXT.tipLine2} />
-    </button>
+      <style>{CARD_BUTTON_CSS}</style>
+    </div>
   );
 }
+
+const CARD_BUTTON_CSS = `
+.krv-card-button::after { content: ''; position: absolute; inset: 0; border-radius: 16px; }
+.krv-card-button:focus-visible { outline: none; }
+.krv-card-button:focus-visible::after { outline: 2px solid ${ACCENT}; outline-offset: 2px; }
+`;
 
 function TipLine({ icon, text }: { icon: IconName; text: string }) {
   return (
@@ -400,6 +423,7 @@ const styles = {
     padding: '0 24px calc(var(--krv-safe-bottom, 0px) + 24px)',
   },
   tip: {
+    position: 'relative',
     display: 'flex',
     flexDirection: 'column',
     gap: 8,
@@ -409,10 +433,23 @@ const styles = {
     border: `1px solid ${colors.border.subtle}`,
     background: colors.bg.elevated,
     textAlign: 'left',
+  },
+  tipTitleRow: {
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    width: '100%',
+    padding: 0,
+    margin: 0,
+    border: 'none',
+    background: 'transparent',
+    color: 'inherit',
     font: 'inherit',
+    textAlign: 'left',
     cursor: 'pointer',
   },
-  tipTitleRow: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tipLines: { display: 'flex', flexDirection: 'column', gap: 8 },
   tipLine: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8 },
   celebration: { position: 'absolute', inset: 0, pointerEvents: 'none' },
   disc: {

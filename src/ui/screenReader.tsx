@@ -1,7 +1,8 @@
 /**
- * Texts for screen readers only: a summary beside a chart (`VisuallyHidden`), and a polite live
- * region that announces a changing value such as the rep count (`LiveAnnouncement`), also while
- * the voice coach is muted. Neither takes space or shows on screen.
+ * Texts for screen readers only: a summary beside a chart (`VisuallyHidden`), a screen's title
+ * where none shows (`ScreenTitle`), and a polite live region that announces a changing value
+ * such as the rep count (`LiveAnnouncement`), also while the voice coach is muted. None of them
+ * takes space or shows on screen.
  */
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -20,6 +21,14 @@ export const VISUALLY_HIDDEN: CSSProperties = {
 
 export function VisuallyHidden({ children }: { children: ReactNode }) {
   return <span style={VISUALLY_HIDDEN}>{children}</span>;
+}
+
+/**
+ * The screen's title as its one top-level heading, for a screen whose design shows no title of
+ * its own: screen readers list it and jump to it; nothing shows on screen.
+ */
+export function ScreenTitle({ children }: { children: ReactNode }) {
+  return <h1 style={VISUALLY_HIDDEN}>{children}</h1>;
 }
 
 /**

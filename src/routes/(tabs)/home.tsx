@@ -21,7 +21,7 @@ import {
   type WorkoutResult,
 } from '../../engine';
 import { getAppStore, useAppStore } from '../../state';
-import { colors, Icon, StandardCard, StatCard } from '../../ui';
+import { colors, Icon, ScreenTitle, StandardCard, StatCard } from '../../ui';
 import { lazyScreen } from '../lazyScreen';
 import type { BragCardData } from '../share';
 import { ActivityHeatmapView, GoalProgress, Last7DaysView, MaxTrend, RankCard } from '../widgets';
@@ -180,6 +180,7 @@ export function HomeScreen(): ReactNode {
       <style href="krv-home" precedence="default">
         {HOME_CSS}
       </style>
+      <ScreenTitle>Home</ScreenTitle>
       <HomeHeader line={line} model={model} />
       <HomeDome
         model={model}

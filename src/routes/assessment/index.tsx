@@ -127,7 +127,9 @@ export function AssessmentScreen(): ReactNode {
           accentColor: colors.accent.primary,
           header: (
             <SessionHeader top={22}>
-              <Text style={styles.eyebrow}>Max pushups</Text>
+              <Text as="h1" style={styles.eyebrow}>
+                Max pushups
+              </Text>
             </SessionHeader>
           ),
           onToggleAudio: toggleAudio,
@@ -172,5 +174,6 @@ const styles = {
     color: colors.text.primary,
     display: 'block',
     textAlign: 'center',
+    margin: 0,
   },
 } as const;

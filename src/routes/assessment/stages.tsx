@@ -4,7 +4,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import pushupIntro from '../../assets/pushup_intro.png';
-import { colors, PrimaryButton, Text, TextButton, typography } from '../../ui';
+import { colors, PrimaryButton, Text, TextButton, typography, useKeyboardScroll } from '../../ui';
 import { IconButton } from '../exercise/IconButton';
 import { STAGE_FRAME } from '../screenFrame';
 import { CALIBRATION_STEPS, type AssessmentTexts } from './assessmentFlow';
@@ -43,12 +43,13 @@ export function CalibrationStage({
   onReady: () => void;
   onSkip: () => void;
 }): ReactNode {
+  const scrollRef = useKeyboardScroll<HTMLDivElement>();
   return (
     <div style={styles.stage} data-stage="calibration">
       <div style={styles.bar}>
         <CloseButton onPress={onClose} />
       </div>
-      <div style={styles.scroll}>
+      <div ref={scrollRef} style={styles.scroll}>
         <Text style={styles.eyebrow}>{texts.eyebrow}</Text>
         <Text as="h1" style={styles.title}>
           {texts.title}
@@ -93,7 +94,9 @@ export function ResultStage({
         <CloseButton onPress={onClose} />
       </div>
       <div style={styles.result}>
-        <Text style={styles.eyebrow}>Maximum Pushups</Text>
+        <Text as="h1" style={styles.eyebrow}>
+          Maximum Pushups
+        </Text>
         <Text style={styles.hero} data-max={max}>
           {max}
         </Text>
@@ -130,7 +133,7 @@ const styles = {
     paddingTop: 8,
     paddingBottom: 16,
   },
-  eyebrow: { ...typography.label, color: colors.accent.primary },
+  eyebrow: { ...typography.label, color: colors.accent.primary, margin: 0 },
   title: { ...typography.heading1, color: colors.text.primary, margin: 0 },
   body: { ...typography.body, color: colors.text.secondary, margin: 0 },
   picture: { alignSelf: 'center', objectFit: 'contain', margin: '4px 0' },

@@ -148,18 +148,21 @@ function Summary({ summary }: { summary: BackupSummary }) {
       ? 'No workouts yet'
       : `${shortDate(summary.firstDate)} – ${shortDate(summary.lastDate)}`;
   return (
-    <dl style={styles.summary} data-backup-summary="">
-      <Line term="Best set" value={String(summary.max)} />
-      <Line term="Workouts" value={summary.workouts.toLocaleString('en-US')} />
-      <Line term="Dates" value={range} />
-      {summary.exportedAt !== null && (
-        <Line term="Exported" value={shortDate(summary.exportedAt)} />
-      )}
-      <Line
-        term="Entries not readable"
-        value={summary.unreadableEntries.toLocaleString('en-US')}
-        warn={summary.unreadableEntries > 0}
-      />
+    <div style={styles.summary} data-backup-summary="">
+      <dl style={styles.lines}>
+        <Line term="Best set" value={String(summary.max)} />
+        <Line term="Workouts" value={summary.workouts.toLocaleString('en-US')} />
+        <Line term="Dates" value={range} />
+        {summary.exportedAt !== null && (
+          <Line term="Exported" value={shortDate(summary.exportedAt)} />
+        )}
+        <Line
+          term="Entries not readable"
+          value={summary.unreadableEntries.toLocaleString('en-US')}
+          warn={summary.unreadableEntries > 0}
+        />
+      </dl>
+      {/* The warning is no term of the list: it sits under it, inside the same box. */}
       {summary.overLimit > 0 && (
         <Text as="p" style={styles.warn}>
           The backup holds{' '}
@@ -169,7 +172,7 @@ function Summary({ summary }: { summary: BackupSummary }) {
           workouts: the newest {summary.workouts.toLocaleString('en-US')} are restored.
         </Text>
       )}
-    </dl>
+    </div>
   );
 }
 
@@ -194,6 +197,7 @@ const styles = {
     flexDirection: 'column',
     gap: 6,
   },
+  lines: { margin: 0, display: 'flex', flexDirection: 'column', gap: 6 },
   line: { display: 'flex', justifyContent: 'space-between', gap: 12 },
   term: { ...typography.caption, fontSize: 13, color: colors.text.secondary },
   value: {

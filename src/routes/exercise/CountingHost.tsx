@@ -22,7 +22,7 @@ export interface CountingHostProps {
   session: PoseCounterProps;
   /** Drawn over the session only (the assessment's close button); the priming screen has none. */
   overlay?: ReactNode;
-  /** The screen's bar at the top of the priming screen (the workout's top bar). */
+  /** The top bar of the priming screen (the workout's); none by default. */
   primeHeader?: ReactNode;
 }
 

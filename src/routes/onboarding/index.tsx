@@ -6,7 +6,15 @@
  */
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { getAppStore } from '../../state';
-import { colors, DecoSlash, PrimaryButton, Text, TextButton, typography } from '../../ui';
+import {
+  colors,
+  DecoSlash,
+  PrimaryButton,
+  Text,
+  TextButton,
+  typography,
+  useKeyboardScroll,
+} from '../../ui';
 import { RestoreBackup } from '../backup/RestoreBackup';
 import { privacyAddress } from '../links';
 import { useRouter } from '../navigator';
@@ -26,6 +34,7 @@ export function OnboardingScreen(): ReactNode {
   const router = useRouter();
   const [page, setPage] = useState(0);
   const privacyUrl = privacyAddress();
+  const scrollRef = useKeyboardScroll<HTMLDivElement>();
 
   const decideConsent = useCallback(
     (granted: boolean) => {
@@ -42,7 +51,7 @@ export function OnboardingScreen(): ReactNode {
   return (
     <div style={styles.screen} data-screen="onboarding" data-page={page}>
       <DecoSlash width={160} height={80} style={styles.slash} />
-      <div style={styles.scroller}>
+      <div ref={scrollRef} style={styles.scroller}>
         <div key={page} style={styles.content}>
           {page === 0 && <ChallengePage />}
           {page === 1 && <ClimbPage />}

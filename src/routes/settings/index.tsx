@@ -115,7 +115,8 @@ export function SettingsScreen(): ReactNode {
 
         <button
           type="button"
-          aria-label="Privacy and analytics settings"
+          // The name holds the row's visible text ("&" is read "and").
+          aria-label="Privacy & analytics settings"
           aria-expanded={expanded}
           aria-controls={blockId}
           onClick={() => {

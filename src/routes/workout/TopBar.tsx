@@ -1,9 +1,10 @@
 /**
  * The workout's top bar: one dot per set on the left, the sound toggle and the close button on
- * the right. It sits at the top of every stage of the workout.
+ * the right. It sits at the top of every stage of the workout and holds the screen's title for
+ * screen readers.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { colors } from '../../ui';
+import { colors, ScreenTitle } from '../../ui';
 import { IconButton } from '../exercise/IconButton';
 import { dotState, type DotState } from './workoutFlow';
 
@@ -43,6 +44,7 @@ export function TopBar({
 }: TopBarProps): ReactNode {
   return (
     <div style={styles.bar}>
+      <ScreenTitle>Workout</ScreenTitle>
       <RoundDots total={totalSets} current={currentIndex} />
       <div style={styles.actions}>
         <IconButton

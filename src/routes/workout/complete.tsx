@@ -28,6 +28,7 @@ import {
   typography,
   useReducedMotion,
   weight,
+  useKeyboardScroll,
 } from '../../ui';
 import { Redirect, useRouter } from '../navigator';
 import { ShareCardSheet, useBackCloses, type BragCardData } from '../share';
@@ -68,6 +69,7 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
   const openShare = (): void => {
     setShareOpen(true);
   };
+  const scrollRef = useKeyboardScroll<HTMLDivElement>();
 
   const reported = useRef(false);
   useEffect(() => {
@@ -104,11 +106,13 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
 
   return (
     <div style={styles.screen} data-complete="">
-      <div style={styles.scroll}>
+      <div ref={scrollRef} style={styles.scroll}>
         <div style={styles.column}>
           {summary.isNewPersonalBest ? (
             <div style={styles.hero}>
-              <Text style={styles.eyebrow}>New Record</Text>
+              <Text as="h1" style={styles.eyebrow}>
+                New Record
+              </Text>
               <div style={styles.glowBox}>
                 <DecoRadialGlow
                   width={300}
@@ -129,7 +133,9 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
             </div>
           ) : (
             <div style={styles.hero}>
-              <Text style={styles.eyebrow}>Challenge Complete</Text>
+              <Text as="h1" style={styles.eyebrow}>
+                Challenge Complete
+              </Text>
               <CountUp from={0} to={summary.totalReps} prefix="+" style={styles.heroNumber} />
               <Text style={{ ...typography.body, color: colors.text.secondary }}>
                 pushups today
@@ -277,7 +283,7 @@ const styles = {
     gap: 16,
   },
   hero: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 },
-  eyebrow: { ...typography.label, color: colors.accent.primary },
+  eyebrow: { ...typography.label, color: colors.accent.primary, margin: 0 },
   glowBox: { position: 'relative', display: 'flex', justifyContent: 'center' },
   glow: {
     position: 'absolute',
