@@ -195,4 +195,18 @@ describe('accessibility audit', () => {
     expect(summary.counts.critical + summary.counts.serious).toBe(2);
     await context.close();
   });
+
+  it('sets aside a name mismatch only for the product-named controls', async () => {
+    const context = await rig.browser.newContext();
+    const page = await context.newPage();
+    await page.setContent(
+      '<html lang="en"><title>t</title><main>' +
+        '<button aria-label="Privacy and analytics settings">Privacy &amp; analytics</button>' +
+        '<button aria-label="Open the door">Close</button></main></html>',
+    );
+    const summary = await auditPage(page, 'fixture-names');
+    const mismatch = summary.violations.filter((v) => v.id === 'label-content-name-mismatch');
+    expect(mismatch.map((v) => v.targets.length)).toEqual([1]);
+    await context.close();
+  });
 });

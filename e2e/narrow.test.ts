@@ -368,7 +368,7 @@ describe('at 320 x 640', () => {
     const settings = '[data-screen="settings"]';
     await page.locator(settings).waitFor();
     await expectLaidOut(page, 'settings', settings);
-    await button(page, 'Privacy & analytics settings').click();
+    await button(page, 'Privacy and analytics settings').click();
     await page.getByRole('switch', { name: 'Share analytics' }).waitFor();
     await expectLaidOut(page, 'settings-privacy', settings);
     expect(await unreadableTexts(page, settings)).toEqual([]);

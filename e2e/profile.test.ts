@@ -212,7 +212,7 @@ describe('settings', () => {
     const settings = page.locator('[data-screen="settings"]');
     await settings.waitFor();
     expect(await settings.getByText('9.9.9-test').isVisible()).toBe(true);
-    const disclosure = page.getByRole('button', { name: 'Privacy & analytics settings' });
+    const disclosure = page.getByRole('button', { name: 'Privacy and analytics settings' });
     expect(await disclosure.getAttribute('aria-expanded')).toBe('false');
     await disclosure.click();
     expect(await disclosure.getAttribute('aria-expanded')).toBe('true');

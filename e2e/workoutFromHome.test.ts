@@ -109,7 +109,7 @@ describe('a workout from home', () => {
     await button(page, 'Settings').click();
     await page.waitForURL((url) => url.pathname === '/settings');
     await visit(page, 'settings');
-    await page.getByRole('button', { name: 'Privacy & analytics settings' }).click();
+    await page.getByRole('button', { name: 'Privacy and analytics settings' }).click();
     await page.getByRole('switch', { name: 'Share analytics' }).waitFor();
     await visit(page, 'settings-privacy');
     // The reset asks first; Escape answers "Cancel" and keeps everything.

@@ -140,7 +140,7 @@ async function developerProfile(browser: Browser, app: Served): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.locator('[data-screen="settings"]').waitFor();
   await shot(page, 'settings.png');
-  await page.getByRole('button', { name: 'Privacy & analytics settings' }).click();
+  await page.getByRole('button', { name: 'Privacy and analytics settings' }).click();
   await shot(page, 'settings-unfolded.png');
   await page.getByRole('button', { name: 'Reset all data' }).click();
   await page.getByRole('alertdialog').waitFor();

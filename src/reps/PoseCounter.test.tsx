@@ -202,9 +202,7 @@ describe('PoseCounter views', () => {
     expect(screen.getByRole('img', { name: '1 of 10 reps' })).toBeTruthy();
     expect(f.spoken).toEqual([]);
     // Before counting started, the camera tip returns to the start gate.
-    fireEvent.click(
-      screen.getByRole('button', { name: 'Tipp: Enable visual counting via camera' }),
-    );
+    fireEvent.click(screen.getByRole('button', { name: 'Enable visual counting via camera' }));
     expect(screen.getByText('Place your phone to continue')).toBeTruthy();
   });
 
@@ -229,7 +227,7 @@ describe('PoseCounter views', () => {
     const f = fakes(status);
     await show(f, counter({ initialManual: true, ...props }));
     expect(
-      screen.queryByRole('button', { name: 'Tipp: Enable visual counting via camera' }) !== null,
+      screen.queryByRole('button', { name: 'Enable visual counting via camera' }) !== null,
     ).toBe(tip);
     if (hint) expect(screen.getByText(hint)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Complete Set' })).toBeTruthy();

@@ -35,7 +35,7 @@ const TEXT = {
   ready: '✓ Ready',
   tapHint: 'Tap + for each rep',
   unavailable: 'Visual counting temporarily unavailable',
-  tipLabel: 'Tipp: Enable visual counting via camera',
+  tipLabel: 'Enable visual counting via camera',
   tipTitle: 'Tipp: Enable visual counting',
   tipLine1: 'You focus on your pushups — the camera counts',
   tipLine2: 'Every rep verified, fully hands-free',

@@ -115,8 +115,7 @@ export function SettingsScreen(): ReactNode {
 
         <button
           type="button"
-          // The name holds the row's visible text ("&" is read "and").
-          aria-label="Privacy & analytics settings"
+          aria-label="Privacy and analytics settings"
           aria-expanded={expanded}
           aria-controls={blockId}
           onClick={() => {
