@@ -84,11 +84,15 @@ export function useFitScale<T extends HTMLElement>(
   });
 
   useLayoutEffect(() => {
-    if (!enabled || node === null || typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
+    if (!enabled || node === null) return undefined;
+    // Fonts that arrive late change the text's width, not its box's.
+    const fonts = typeof document.fonts === 'object' ? document.fonts : null;
+    fonts?.addEventListener('loadingdone', measure);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(node);
     return () => {
-      observer.disconnect();
+      fonts?.removeEventListener('loadingdone', measure);
+      observer?.disconnect();
     };
   }, [enabled, node, measure]);
 
