@@ -44,11 +44,37 @@ function appVersion(): Plugin {
   };
 }
 
+/**
+ * Starts the app's font files downloading with the page (a link each in its head): the start
+ * waits for them, and without the links they were asked for only once the script had run.
+ */
+function preloadFonts(): Plugin {
+  return {
+    name: 'krv-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: (_html, context) =>
+      Object.values(context.bundle ?? {})
+        .filter((file) => file.type === 'asset' && file.fileName.endsWith('.woff2'))
+        .map((file) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `/${file.fileName}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head' as const,
+        })),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     appVersion(),
     securityPolicy(),
+    preloadFonts(),
     // An installable app that starts offline: the worker (src/sw.ts) precaches the app shell and
     // fonts, keeps the detector's files once fetched and shows due reminders.
     VitePWA({

@@ -14,6 +14,18 @@ export interface Figure {
   min?: number;
 }
 
+/**
+ * The folder of a ready build to serve in place of this checkout's (BENCH_DIST), so that two
+ * builds can be measured back to back on the same machine; undefined when none is given.
+ */
+export function builtApp(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const dir = env['BENCH_DIST'];
+  return dir === undefined || dir === '' ? undefined : dir;
+}
+
+/** One row of bench/results.json: a figure and the group it belongs to. */
+export type ResultRow = Figure & { group: string };
+
 export interface Bench {
   group: string;
   run: () => Promise<Figure[]> | Figure[];
@@ -47,4 +59,24 @@ export function timeMedian(fn: () => unknown, samples = 31, minSampleMs = 5): nu
     times.push((performance.now() - start) / batch);
   }
   return median(times);
+}
+
+/**
+ * The old rows with every group that ran replaced by its new rows: a replaced group keeps its
+ * place, new groups come last.
+ */
+export function mergeResults(old: readonly ResultRow[], fresh: readonly ResultRow[]): ResultRow[] {
+  const ran = new Set(fresh.map((row) => row.group));
+  const merged: ResultRow[] = [];
+  const placed = new Set<string>();
+  for (const row of old) {
+    if (!ran.has(row.group)) {
+      merged.push(row);
+    } else if (!placed.has(row.group)) {
+      placed.add(row.group);
+      merged.push(...fresh.filter((r) => r.group === row.group));
+    }
+  }
+  merged.push(...fresh.filter((row) => !placed.has(row.group)));
+  return merged;
 }

@@ -2,7 +2,8 @@
  * The home tab over a full history (500 entries) in Chromium under a 4x CPU slowdown: the cold
  * start until home is drawn, the return to the home tab from the profile tab until the next
  * paint, and the longest main-thread task while home settles (from its first paint until its
- * dome has played, read from a performance trace). Medians of five runs; builds the app first.
+ * dome has played, read from a performance trace). Medians of five runs; builds the app first
+ * (or serves the build in BENCH_DIST as it is, to compare two builds).
  */
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -11,7 +12,7 @@ import { storeDocument } from '../e2e/documents';
 import { newPhone, pageScript, ROOT, servePreview } from '../e2e/harness';
 import { emptyState, type PersistedState } from '../src/state';
 import { DAY_MS, fullHistory, fullProgress, HISTORY_LENGTH } from './fullDocument';
-import { median, type Bench } from './harness';
+import { builtApp, median, type Bench } from './harness';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -30,8 +31,17 @@ function fullDocument(nowMs: number): PersistedState {
   };
 }
 
-/** Keeps the moment the dome's label (marked for element timing) is first painted. */
+/**
+ * Keeps the moment the dome's label (marked for element timing) is first painted, and a promise
+ * of it. The run awaits the promise rather than polling with `waitForFunction`, whose helper
+ * script (about 100 ms to compile at this slowdown) would otherwise land on the page's main
+ * thread in the middle of the start it measures.
+ */
 function watchHome(): void {
+  let drawn: (at: number) => void = () => undefined;
+  (window as unknown as { __homeDrawn: Promise<number> }).__homeDrawn = new Promise((resolve) => {
+    drawn = resolve;
+  });
   new PerformanceObserver((list, observer) => {
     for (const entry of list.getEntries()) {
       if (
@@ -41,6 +51,7 @@ function watchHome(): void {
         continue;
       const renderTime = (entry as { renderTime?: number }).renderTime ?? entry.startTime;
       (window as unknown as { __homeDrawnAt: number }).__homeDrawnAt = renderTime;
+      drawn(renderTime);
       observer.disconnect();
     }
   }).observe({ type: 'element', buffered: true });
@@ -105,9 +116,14 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
       ],
     });
     await page.goto(url);
-    await page.waitForFunction(() => '__homeDrawnAt' in window, undefined, { timeout: 30_000 });
     const startMs = await page.evaluate(
-      () => (window as unknown as { __homeDrawnAt: number }).__homeDrawnAt,
+      () =>
+        new Promise<number>((resolve, reject) => {
+          setTimeout(() => {
+            reject(new Error('home was not drawn within 30 s'));
+          }, 30_000);
+          void (window as unknown as { __homeDrawn: Promise<number> }).__homeDrawn.then(resolve);
+        }),
     );
     await page.waitForTimeout(SETTLE_MS + 200);
     const probeMs = await page.evaluate(() => performance.mark('probe').startTime);
@@ -142,8 +158,12 @@ export const benches: Bench[] = [
   {
     group: 'home, 500 entries (Chromium)',
     run: async () => {
-      await build({ root: ROOT, logLevel: 'warn' });
-      const [browser, served] = await Promise.all([launchChromium(), servePreview()]);
+      const given = builtApp();
+      if (given === undefined) await build({ root: ROOT, logLevel: 'warn' });
+      const [browser, served] = await Promise.all([
+        launchChromium(),
+        servePreview(given === undefined ? {} : { outDir: given }),
+      ]);
       try {
         const runs: Run[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, served.url));

@@ -15,7 +15,7 @@ import { chromiumPath, launchChromium, QUIET_FLAGS } from '../e2e/chromium';
 import { freePort, newPhone, servePreview } from '../e2e/harness';
 import { emptyState, STATE_KEY, type PersistedState } from '../src/state';
 import { fullHistory, fullProgress } from './fullDocument';
-import { median, type Bench, type Figure } from './harness';
+import { builtApp, median, type Bench, type Figure } from './harness';
 
 interface DebuggableChromium {
   port: number;
@@ -215,7 +215,8 @@ export const benches: Bench[] = [
   {
     group: 'lighthouse',
     async run() {
-      const served = await servePreview();
+      const given = builtApp();
+      const served = await servePreview(given === undefined ? {} : { outDir: given });
       try {
         const rows: Figure[] = [];
         // A first visit: the start route sends a new user to onboarding.

@@ -1,8 +1,12 @@
-/** Runs every benchmark, prints one table of medians and writes bench/results.json. */
-import { readdirSync, writeFileSync } from 'node:fs';
+/**
+ * Runs every benchmark (or those whose file names contain an argument), prints one table of
+ * medians and records them in bench/results.json: the groups that ran replace their old rows,
+ * the rows of the groups that did not run stay.
+ */
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { Bench, Figure } from './harness';
+import { mergeResults, type Bench, type ResultRow } from './harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
@@ -12,7 +16,7 @@ const files = readdirSync(here)
   .sort();
 
 async function main(): Promise<void> {
-  const rows: (Figure & { group: string })[] = [];
+  const rows: ResultRow[] = [];
   for (const file of files) {
     const { benches } = (await import(pathToFileURL(join(here, file)).href)) as {
       benches: Bench[];
@@ -33,7 +37,25 @@ async function main(): Promise<void> {
     const met = target === '' ? '' : meets ? 'yes' : 'NO';
     console.log(`| ${r.group} | ${r.name} | ${fmt(r.value)} | ${r.unit} | ${target} | ${met} |`);
   }
-  writeFileSync('bench/results.json', JSON.stringify(rows, null, 2) + '\n');
+  writeFileSync(RESULTS, JSON.stringify(mergeResults(readResults(), rows), null, 2) + '\n');
+}
+
+const RESULTS = join(here, 'results.json');
+
+/** The rows recorded so far; none when there is no file or it holds no array of rows. */
+function readResults(): ResultRow[] {
+  if (!existsSync(RESULTS)) return [];
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(RESULTS, 'utf8'));
+    return Array.isArray(parsed)
+      ? parsed.filter(
+          (row): row is ResultRow =>
+            typeof row === 'object' && row !== null && typeof (row as ResultRow).group === 'string',
+        )
+      : [];
+  } catch {
+    return [];
+  }
 }
 
 await main();

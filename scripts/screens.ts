@@ -57,9 +57,14 @@ async function main(): Promise<void> {
     const bar = tabs.getByRole('tablist');
     await bar.waitFor();
     await tabs.evaluate(() => document.fonts.ready);
-    for (const name of ['Home', 'Profile']) {
+    for (const [name, screen] of [
+      ['Home', '[data-home]'],
+      ['Profile', '[data-screen="profile"]'],
+    ] as const) {
       await tabs.getByRole('tab', { name }).click();
       await tabs.getByRole('tab', { name, selected: true }).waitFor();
+      // The profile's code loads when it is first opened: wait for the screen, not only its tab.
+      await tabs.locator(screen).waitFor();
       const file = `tab-bar-${name.toLowerCase()}.png`;
       await tabs.screenshot({ path: join(OUT, file) });
       console.log(`wrote docs/screens/${file}`);

@@ -3,7 +3,7 @@
  * (the page sets `viewport-fit=cover`). Layout that CSS can express uses the variables of app.css
  * directly; this hook is for the few places that need the numbers.
  */
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 export interface SafeAreaInsets {
   top: number;
@@ -36,26 +36,39 @@ export function readSafeAreaInsets(doc: Document = document): SafeAreaInsets {
   return insets;
 }
 
+/**
+ * The insets are the device's, the same for every screen: they are read once, by the first
+ * screen that asks, and again when the window is resized (the phone turns), never once per
+ * screen or each time a tab shows again (each reading lays out the page's styles).
+ */
+let known: SafeAreaInsets | null = null;
+const listeners = new Set<() => void>();
+
+function sameInsets(a: SafeAreaInsets, b: SafeAreaInsets): boolean {
+  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+}
+
+function readAgain(): void {
+  const next = readSafeAreaInsets();
+  const shown = known ?? NONE;
+  known = shown;
+  if (sameInsets(shown, next)) return;
+  known = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (listeners.size === 1) window.addEventListener('resize', readAgain);
+  if (known === null) readAgain();
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) window.removeEventListener('resize', readAgain);
+  };
+}
+
+const currentInsets = (): SafeAreaInsets => known ?? NONE;
+
 export function useSafeAreaInsets(): SafeAreaInsets {
-  const [insets, setInsets] = useState(NONE);
-  useEffect(() => {
-    const update = (): void => {
-      setInsets((previous) => {
-        const next = readSafeAreaInsets();
-        const same =
-          next.top === previous.top &&
-          next.right === previous.right &&
-          next.bottom === previous.bottom &&
-          next.left === previous.left;
-        return same ? previous : next;
-      });
-    };
-    update();
-    // Insets change when the phone turns.
-    window.addEventListener('resize', update);
-    return () => {
-      window.removeEventListener('resize', update);
-    };
-  }, []);
-  return insets;
+  return useSyncExternalStore(subscribe, currentInsets, () => NONE);
 }

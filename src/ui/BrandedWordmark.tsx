@@ -53,6 +53,7 @@ export function BrandedWordmark({
   const textRef = useRef<HTMLElement>(null);
   const baselineRef = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState<MarkFit | null>(null);
+  const fittedAt = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const text = textRef.current;
@@ -62,15 +63,21 @@ export function BrandedWordmark({
     const refit = () => {
       if (!live) return;
       const measured = measureLine(text, baseline);
+      if (!measured) return;
+      fittedAt.current = fontSize;
       // The same fit again (a tab shown again, fonts settled) draws nothing new.
-      if (measured) setFit((old) => (old !== null && sameFit(old, measured) ? old : measured));
+      setFit((old) => (old !== null && sameFit(old, measured) ? old : measured));
     };
-    refit();
+    // Shown again at its size (a tab coming back), the mark keeps its fit; the observer's first
+    // report, once the line is laid out, checks it without a layout of its own. Asking whether
+    // the fonts are ready lays the page out too: only a mark not fitted yet waits for them.
+    const first = fittedAt.current !== fontSize;
+    if (first || typeof ResizeObserver !== 'function') refit();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(refit) : null;
     observer?.observe(text);
     const fonts = typeof document.fonts === 'object' ? document.fonts : null;
     fonts?.addEventListener('loadingdone', refit);
-    void fonts?.ready.then(refit);
+    if (first) void fonts?.ready.then(refit);
     return () => {
       live = false;
       observer?.disconnect();

@@ -21,17 +21,24 @@ export function ScaleToFit({ width, children }: ScaleToFitProps) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState({ scale: 1, height: 0 });
+  const measuredWidth = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const box = outer.current;
     const piece = inner.current;
     if (!box || !piece) return undefined;
     const measure = (): void => {
-      const scale = fitScale(width, box.clientWidth);
+      const available = box.clientWidth;
+      // A hidden box (its tab in the background) has no width: it keeps the fit it had.
+      if (available === 0 && measuredWidth.current !== null) return;
+      measuredWidth.current = width;
+      const scale = fitScale(width, available);
       const height = piece.offsetHeight * scale;
       setFit((old) => (old.scale === scale && old.height === height ? old : { scale, height }));
     };
-    measure();
+    // Shown again (a tab coming back), the piece keeps the fit it had; the observer's first
+    // report, which comes once the page is laid out, checks it without a layout of its own.
+    if (measuredWidth.current !== width || typeof ResizeObserver === 'undefined') measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
     observer.observe(box);

@@ -3,7 +3,7 @@
  * width of its box, never below a floor. The width is read from the laid-out text and read again
  * whenever the box is resized, so it follows the container, the content and late fonts.
  */
-import { useCallback, useLayoutEffect, useState, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type Ref } from 'react';
 
 /** The scale that fits `naturalWidth` into `availableWidth`, held within `minScale`..1. */
 export function fitScale(naturalWidth: number, availableWidth: number, minScale: number): number {
@@ -38,7 +38,8 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 
 /**
  * The scale at which the element's text fits, and the ref that finds the element (also handed
- * on to `forward`). The text is measured after every render and whenever its box is resized.
+ * on to `forward`). The text is measured after every render that changes it or its style, and
+ * whenever its box is resized.
  */
 export function useFitScale<T extends HTMLElement>(
   enabled: boolean,
@@ -57,9 +58,11 @@ export function useFitScale<T extends HTMLElement>(
 
   const measure = useCallback(() => {
     if (!enabled || node === null) return;
+    const available = innerWidth(node);
+    // A hidden box (its tab in the background) has no room: the text keeps the scale it had.
+    if (available <= 0) return;
     // The text is laid out at the current scale; its width at full size follows from that.
     const width = contentWidth(node);
-    const available = innerWidth(node);
     setScale((current) => {
       const next = fitScale(width / current, available, minScale);
       return Math.abs(next - current) < 0.001 ? current : next;
@@ -67,16 +70,29 @@ export function useFitScale<T extends HTMLElement>(
   }, [enabled, minScale, node]);
 
   // Content and style changes arrive as renders; a settled scale makes the next one a no-op.
-  // Reading the layout before paint and storing what it says is what this effect is for.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useLayoutEffect(measure);
+  // A render that leaves the text and its style as they were (a parent drawn again, the tab
+  // shown again) needs no new measure, which would lay the page out: box changes come through
+  // the observer below. Reading the layout before paint and storing what it says is what this
+  // effect is for.
+  const measuredFor = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    if (!enabled || node === null) return;
+    const drawn = `${node.textContent}\u0000${node.getAttribute('style') ?? ''}`;
+    if (drawn === measuredFor.current) return;
+    measuredFor.current = drawn;
+    measure();
+  });
 
   useLayoutEffect(() => {
-    if (!enabled || node === null || typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
+    if (!enabled || node === null) return undefined;
+    // Fonts that arrive late change the text's width, not its box's.
+    const fonts = typeof document.fonts === 'object' ? document.fonts : null;
+    fonts?.addEventListener('loadingdone', measure);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(node);
     return () => {
-      observer.disconnect();
+      fonts?.removeEventListener('loadingdone', measure);
+      observer?.disconnect();
     };
   }, [enabled, node, measure]);
 

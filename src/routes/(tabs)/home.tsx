@@ -62,10 +62,18 @@ export function HomeScreen(): ReactNode {
   const [shareUsed, setShareUsed] = useState(false);
   if (shareOpen && !shareUsed) setShareUsed(true);
 
+  // The tab's first focus comes with its mount, which has just picked a line and plays the dome:
+  // it only counts. Playing them again there would restart the count mid-way and throw away
+  // the first drawing of the dome before the phone has shown it.
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
       const timer = setTimeout(() => {
         setFocusCount((n) => n + 1);
+        if (!focusedBefore.current) {
+          focusedBefore.current = true;
+          return;
+        }
         setLine(pickMotivationLine(Math.random));
         setNow(new Date());
       }, FOCUS_SETTLE_MS);
@@ -105,8 +113,8 @@ export function HomeScreen(): ReactNode {
   );
 
   // The first paint holds what fits on the screen; the blocks below come in one task each after
-  // it: stage 1 after the first paint, stage 2 after the dome's first replay, so no two of them
-  // share a task and none holds up the phone for long.
+  // it: the rank card after the first paint, the others once the tab's first focus has settled,
+  // so no two of them share a task and none holds up the phone for long.
   const stage = useStagedMount(LAST_STAGE, focusCount > 0 ? LAST_STAGE : 1);
   const focused = useIsFocused();
   // The heatmap (a year of cells, most of the tab's elements) is drawn once its place nears the
@@ -184,7 +192,7 @@ export function HomeScreen(): ReactNode {
       <HomeHeader line={line} model={model} />
       <HomeDome
         model={model}
-        replay={focusCount}
+        replay={Math.max(0, focusCount - 1)}
         onShare={model.currentMax > 0 ? openShare : null}
       />
       {model.currentMax > 0 && <GoalCard current={model.currentMax} goal={model.goal} />}
@@ -194,13 +202,13 @@ export function HomeScreen(): ReactNode {
           <MemoRankCard currentMax={model.currentMax} />
         </Offscreen>
       )}
-      {stage >= 1 && (
+      {stage >= 2 && (
         <Offscreen height={170}>
           <WeekCard history={history} today={today} />
         </Offscreen>
       )}
-      {stage >= 2 && <StatsRow model={model} />}
-      {stage >= 2 && (
+      {stage >= 3 && <StatsRow model={model} />}
+      {stage >= 4 && (
         <Offscreen height={220}>
           <TrendCard points={model.trendPoints} caption={model.progressCaption} />
         </Offscreen>
@@ -326,7 +334,7 @@ const HeatmapCard = memo(function HeatmapCard(props: { history: WorkoutResult[];
   );
 });
 
-const LAST_STAGE = 2;
+const LAST_STAGE = 4;
 
 /** The heatmap card's height at 390 wide, kept for it while it is not drawn. */
 const HEATMAP_CARD_HEIGHT = 188;

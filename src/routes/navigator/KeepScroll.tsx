@@ -9,8 +9,9 @@ export function KeepScroll(props: HTMLAttributes<HTMLDivElement>): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
   useLayoutEffect(() => {
-    // Layout effects run again each time a hidden Activity shows its content.
-    if (element.current) element.current.scrollTop = offset.current;
+    // Layout effects run again each time a hidden Activity shows its content. A box shown again
+    // starts at the top: only an offset below it is put back (writing it lays the page out).
+    if (element.current && offset.current !== 0) element.current.scrollTop = offset.current;
   }, []);
   return (
     <div

@@ -13,13 +13,15 @@ import {
   HEAT_COLORS,
   PB_BORDER,
   heatColor,
-  heatLevel,
+  heatmapCells,
   heatmapGrid,
   heatmapSummary,
   yearSummary,
+  type HeatmapCellMark,
 } from './model';
 
 const CELL = 11;
+const CELL_RADIUS = 2;
 const GAP = 3;
 const PITCH = CELL + GAP;
 const MONTH_ROW = 14;
@@ -39,6 +41,7 @@ export function ActivityHeatmapView({ history, today }: ActivityHeatmapViewProps
   // The grid depends only on the calendar day, not on the moment within it.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const grid = useMemo(() => heatmapGrid(today), [dayKey]);
+  const paths = useMemo(() => heatmapPaths(heatmapCells(grid, data.cellsMap)), [grid, data]);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<SVGSVGElement>(null);
 
@@ -49,8 +52,12 @@ export function ActivityHeatmapView({ history, today }: ActivityHeatmapViewProps
     const toEnd = () => {
       box.scrollLeft = box.scrollWidth;
     };
-    toEnd();
-    if (typeof ResizeObserver !== 'function') return undefined;
+    // The observer's first report comes once the grid is laid out and before it is painted, so
+    // reading its width there costs no layout of its own.
+    if (typeof ResizeObserver !== 'function') {
+      toEnd();
+      return undefined;
+    }
     const observer = new ResizeObserver(toEnd);
     observer.observe(inner);
     observer.observe(box);
@@ -102,33 +109,19 @@ export function ActivityHeatmapView({ history, today }: ActivityHeatmapViewProps
                 </text>
               ),
             )}
-            {grid.columns.flatMap((column, c) =>
-              column.map((slot, r) => {
-                if (!slot.inRange) return null;
-                const cell = data.cellsMap[slot.key];
-                const level = heatLevel(cell?.reps ?? 0);
-                const border = slot.isToday
-                  ? colors.accent.primary
-                  : cell?.pr === true
-                    ? PB_BORDER
-                    : undefined;
-                return (
-                  <rect
-                    key={slot.key}
-                    data-day={slot.key}
-                    data-level={level}
-                    x={c * PITCH + (border ? 0.5 : 0)}
-                    y={MONTH_ROW + r * PITCH + (border ? 0.5 : 0)}
-                    width={border ? CELL - 1 : CELL}
-                    height={border ? CELL - 1 : CELL}
-                    rx={2}
-                    fill={heatColor(level)}
-                    stroke={border}
-                    strokeWidth={border ? 1 : undefined}
-                  />
-                );
-              }),
-            )}
+            {paths.fills.map(({ level, d }) => (
+              <path key={level} data-level={level} d={d} fill={heatColor(level)} />
+            ))}
+            {paths.outlines.map(({ outline, d }) => (
+              <path
+                key={outline}
+                data-outline={outline}
+                d={d}
+                fill="none"
+                stroke={outline === 'today' ? colors.accent.primary : PB_BORDER}
+                strokeWidth={1}
+              />
+            ))}
           </svg>
         </div>
         {empty && (
@@ -156,6 +149,53 @@ export function ActivityHeatmapView({ history, today }: ActivityHeatmapViewProps
       </div>
     </div>
   );
+}
+
+/** A cell's rounded square as path commands: the shape an SVG rect with rx 2 draws. */
+function cellPath(x: number, y: number, size: number): string {
+  const r = CELL_RADIUS;
+  const side = size - 2 * r;
+  return (
+    `M${x + r},${y}h${side}a${r},${r} 0 0 1 ${r},${r}v${side}a${r},${r} 0 0 1 -${r},${r}` +
+    `h-${side}a${r},${r} 0 0 1 -${r},-${r}v-${side}a${r},${r} 0 0 1 ${r},-${r}z`
+  );
+}
+
+/**
+ * The cells as one path per heat level and one per outline colour, in place of an element per
+ * day: a year of days costs a handful of elements to build and to lay out. An outlined cell sits
+ * half a pixel in, a pixel smaller, so its stroke stays inside the cell's square.
+ */
+function heatmapPaths(marks: readonly HeatmapCellMark[]): {
+  fills: { level: number; d: string }[];
+  outlines: { outline: 'today' | 'best'; d: string }[];
+} {
+  const fills = new Map<number, string[]>();
+  const outlines = new Map<'today' | 'best', string[]>();
+  const add = <K,>(into: Map<K, string[]>, key: K, d: string): void => {
+    const parts = into.get(key);
+    if (parts === undefined) into.set(key, [d]);
+    else parts.push(d);
+  };
+  for (const mark of marks) {
+    const inset = mark.outline === null ? 0 : 0.5;
+    const d = cellPath(
+      mark.column * PITCH + inset,
+      MONTH_ROW + mark.row * PITCH + inset,
+      CELL - 2 * inset,
+    );
+    add(fills, mark.level, d);
+    if (mark.outline !== null) add(outlines, mark.outline, d);
+  }
+  return {
+    fills: [...fills]
+      .sort(([a], [b]) => a - b)
+      .map(([level, parts]) => ({ level, d: parts.join('') })),
+    // The best days' outlines first, today's over them.
+    outlines: (['best', 'today'] as const)
+      .filter((outline) => outlines.has(outline))
+      .map((outline) => ({ outline, d: (outlines.get(outline) ?? []).join('') })),
+  };
 }
 
 function LegendCell({ fill, border }: { fill: string; border?: string }) {

@@ -20,14 +20,19 @@ const ENOUGH_POINTS = 3;
 function useMeasuredWidth(fixed: number | undefined) {
   const ref = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<number | null>(null);
+  const hasWidth = useRef(false);
   useLayoutEffect(() => {
     const element = ref.current;
     if (fixed !== undefined || !element) return undefined;
     const read = () => {
       const w = element.clientWidth;
-      if (w > 0) setMeasured(w);
+      if (w <= 0) return;
+      hasWidth.current = true;
+      setMeasured(w);
     };
-    read();
+    // Shown again, the chart keeps its width; the observer's first report, once the page is laid
+    // out, checks it without a layout of its own.
+    if (!hasWidth.current || typeof ResizeObserver !== 'function') read();
     if (typeof ResizeObserver !== 'function') return undefined;
     const observer = new ResizeObserver(read);
     observer.observe(element);

@@ -127,6 +127,38 @@ export function heatmapGrid(today: Date): HeatmapGrid {
   return { columns, monthLabels };
 }
 
+/** One drawn day of the heatmap: its place in the grid, its heat and its outline, if any. */
+export interface HeatmapCellMark {
+  key: string;
+  column: number;
+  row: number;
+  level: number;
+  /** Today's outline wins over a personal best's; most days have none. */
+  outline: 'today' | 'best' | null;
+}
+
+/** The days of `grid` up to today, with the heat and outline the history gives each. */
+export function heatmapCells(
+  grid: HeatmapGrid,
+  cells: Readonly<Record<string, { reps: number; pr: boolean } | undefined>>,
+): HeatmapCellMark[] {
+  const marks: HeatmapCellMark[] = [];
+  grid.columns.forEach((column, c) => {
+    column.forEach((slot, r) => {
+      if (!slot.inRange) return;
+      const cell = cells[slot.key];
+      marks.push({
+        key: slot.key,
+        column: c,
+        row: r,
+        level: heatLevel(cell?.reps ?? 0),
+        outline: slot.isToday ? 'today' : cell?.pr === true ? 'best' : null,
+      });
+    });
+  });
+  return marks;
+}
+
 export function heatmapSummary(totalCount: number, totalReps: number): string {
   if (totalCount === 0) return 'No pushups yet';
   return `${totalCount} challenge${totalCount === 1 ? '' : 's'} · ${totalReps} pushups this year`;

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MaxTrendPoint, WorkoutResult } from '../../engine';
+import { buildHeatmapData, type MaxTrendPoint, type WorkoutResult } from '../../engine';
 import { colors } from '../../ui';
 import { getAppStore } from '../../state';
 import {
@@ -14,7 +14,7 @@ import {
   MaxTrend,
   RankCard,
 } from './index';
-import { heatmapGrid, lastSevenDays, niceMax, yScale } from './model';
+import { heatmapCells, heatmapGrid, lastSevenDays, niceMax, yScale } from './model';
 
 afterEach(cleanup);
 
@@ -161,10 +161,11 @@ describe('ActivityHeatmap', () => {
     render(<ActivityHeatmapView history={[]} today={TODAY} />);
     expect(screen.getByText('No pushups yet')).toBeTruthy();
     expect(screen.getByText('Your year lights up as you train')).toBeTruthy();
-    const levels = new Set(attr('rect[data-level]', 'data-level'));
-    expect(levels).toEqual(new Set(['0']));
-    // 52 full weeks and Monday to Wednesday of this one.
-    expect(document.querySelectorAll('rect[data-day]')).toHaveLength(52 * 7 + 3);
+    expect(attr('path[data-level]', 'data-level')).toEqual(['0']);
+    // 52 full weeks and Monday to Wednesday of this one, each one rounded square of the path.
+    const squares = document.querySelector('path[data-level="0"]')?.getAttribute('d') ?? '';
+    expect(squares.match(/z/g)).toHaveLength(52 * 7 + 3);
+    expect(attr('path[data-outline]', 'data-outline')).toEqual(['today']);
     expect(screen.getByRole('region', { name: 'Pushup activity over the past year' })).toBeTruthy();
   });
 
@@ -179,15 +180,34 @@ describe('ActivityHeatmap', () => {
     render(<ActivityHeatmapView history={history} today={TODAY} />);
     expect(screen.getByText('5 challenges · 165 pushups this year')).toBeTruthy();
     expect(screen.queryByText('Your year lights up as you train')).toBeNull();
-    const cell = (key: string) => document.querySelector(`rect[data-day="${key}"]`);
-    expect(cell('2025-06-16')?.getAttribute('data-level')).toBe('3');
-    expect(cell('2025-06-16')?.getAttribute('stroke')).toBe('#E4FF80');
-    expect(cell('2025-06-13')?.getAttribute('data-level')).toBe('0');
-    expect(cell('2025-06-18')?.getAttribute('data-level')).toBe('4');
-    expect(cell('2025-06-18')?.getAttribute('fill')).toBe(colors.accent.primary);
+
+    const cells = heatmapCells(heatmapGrid(TODAY), buildHeatmapData(history).cellsMap);
+    const cell = (key: string) => cells.find((c) => c.key === key);
+    expect(cell('2025-06-16')).toMatchObject({ level: 3, outline: 'best', column: 52, row: 0 });
+    expect(cell('2025-06-13')).toMatchObject({ level: 0, outline: null });
     // Today's border wins over the best's.
-    expect(cell('2025-06-18')?.getAttribute('stroke')).toBe(colors.accent.primary);
-    expect(cell('2025-06-17')?.getAttribute('stroke')).toBeNull();
+    expect(cell('2025-06-18')).toMatchObject({ level: 4, outline: 'today', column: 52, row: 2 });
+    expect(cell('2025-06-17')).toMatchObject({ level: 0, outline: null });
+    expect(cell('2025-06-19')).toBeUndefined();
+
+    // One path per heat level present and one per outline colour, the best's under today's.
+    const fill = (level: string) =>
+      document.querySelector(`path[data-level="${level}"]`)?.getAttribute('fill');
+    expect(attr('path[data-level]', 'data-level')).toEqual(['0', '3', '4']);
+    expect(fill('4')).toBe(colors.accent.primary);
+    const outlines = [...document.querySelectorAll('path[data-outline]')];
+    expect(outlines.map((p) => [p.getAttribute('data-outline'), p.getAttribute('stroke')])).toEqual(
+      [
+        ['best', '#E4FF80'],
+        ['today', colors.accent.primary],
+      ],
+    );
+    // An outlined cell sits half a pixel into its square: column 52, Monday and Wednesday.
+    const x = 52 * 14;
+    expect(outlines[0]?.getAttribute('d')).toBe(
+      `M${x + 2.5},14.5h6a2,2 0 0 1 2,2v6a2,2 0 0 1 -2,2h-6a2,2 0 0 1 -2,-2v-6a2,2 0 0 1 2,-2z`,
+    );
+    expect(outlines[1]?.getAttribute('d')).toMatch(new RegExp(`^M${x + 2.5},42\\.5h6`));
   });
 
   it('writes one challenge in the singular', () => {

@@ -68,13 +68,18 @@ const WORDMARK_WIDTH = 302;
 function useBoxWidth() {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(null);
+  const measured = useRef(false);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
     const read = () => {
-      setWidth(element.clientWidth);
+      // A hidden header (the tab in the background) has no width: it keeps the one it had.
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
     };
-    read();
+    // Shown again, the header keeps its width; the observer's first report, once the page is laid
+    // out, checks it without a layout of its own.
+    if (!measured.current || typeof ResizeObserver !== 'function') read();
+    measured.current = true;
     if (typeof ResizeObserver !== 'function') return undefined;
     const observer = new ResizeObserver(read);
     observer.observe(element);

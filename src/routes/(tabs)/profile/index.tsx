@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { config } from '../../../config';
+import { localISODate } from '../../../engine';
 import { browserInstall, browserReminderReach, type ReminderReach } from '../../../services';
 import { getAppStore, useAppStore } from '../../../state';
 import {
@@ -52,7 +53,14 @@ export function ProfileScreen({
   const history = useAppStore((s) => s.history);
   const settings = useAppStore((s) => s.settings);
   const { scrollBottomPadding } = useTabBarHeight();
-  const stats = profileStats(progress, history, new Date());
+  // Redrawn at every change of tab: the figures walk the whole history, so they are worked out
+  // again only when it changes or a new day has begun (the current streak counts days).
+  const day = localISODate(new Date());
+  const stats = useMemo(
+    () => profileStats(progress, history, new Date()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new day changes the streak
+    [progress, history, day],
+  );
   const reach = useReminderReach();
   const privacy = privacyAddress();
   const terms = termsAddress();
