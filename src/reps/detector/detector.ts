@@ -107,9 +107,9 @@ export function createPoseDetector(options: PoseDetectorOptions): PoseDetector {
       (result) => {
         inFlight -= 1;
         if (state !== 'running' || !enabled) return;
-        options.onResults(result);
-        // The session may have turned the detector off or closed it in answer.
+        // The worker gets the next frame before the page works on this result.
         takeNext();
+        options.onResults(result);
       },
       (error: unknown) => {
         inFlight -= 1;
