@@ -96,7 +96,7 @@ export const RepCounterControls = memo(function RepCounterControls({
   );
 });
 
-function RoundButton({
+const RoundButton = memo(function RoundButton({
   icon,
   label,
   onPress,
@@ -127,7 +127,7 @@ function RoundButton({
       </span>
     </button>
   );
-}
+});
 
 const styles = {
   root: {

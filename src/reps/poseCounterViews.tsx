@@ -3,7 +3,7 @@
  * two steps, a hint), the get-ready step (a pulsing dot and a status line) and the counter view
  * (ring counter, finish button, camera tip), with the target-hit celebration over the ring.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   colors,
   Icon,
@@ -262,13 +262,16 @@ export function CounterView({
         {inputs.autoCompleteOnTarget && !snap.tapOnly ? (
           <div style={{ height: 52 }} />
         ) : (
-          <PrimaryButton title={ctaLabel} onPress={onFinish} />
+          <FinishButton title={ctaLabel} onPress={onFinish} />
         )}
         {showCameraTip && <CameraTip onPress={onCameraTip} />}
       </div>
     </>
   );
 }
+
+/** The finish button is the same from one count to the next: it is not redrawn with it. */
+const FinishButton = memo(PrimaryButton);
 
 function CameraTip({ onPress }: { onPress: () => void }) {
   return (
@@ -302,7 +305,7 @@ const UP_MS = 260;
 const DOWN_MS = 560;
 
 /** One flash of the accent disc and "TARGET HIT" per announced hit (the first sequence is 1). */
-function Celebration({ sequence }: { sequence: number }) {
+const Celebration = memo(function Celebration({ sequence }: { sequence: number }) {
   const disc = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
@@ -336,7 +339,7 @@ function Celebration({ sequence }: { sequence: number }) {
       </div>
     </div>
   );
-}
+});
 
 const styles = {
   body: {
