@@ -5,6 +5,7 @@
  * technology, and plays nothing while inactive or when the system asks for reduced motion.
  */
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -28,7 +29,12 @@ export interface MilestoneStarSprayProps {
 
 const KEYFRAMES = STAR_PARTICLES.map(particleKeyframes);
 
-export function MilestoneStarSpray({ event = null, active, ref }: MilestoneStarSprayProps) {
+/** Redrawn only when its own props change, not with every redraw of the session around it. */
+export const MilestoneStarSpray = memo(function MilestoneStarSpray({
+  event = null,
+  active,
+  ref,
+}: MilestoneStarSprayProps) {
   const reduced = useReducedMotion();
   const emitterRef = useRef<HTMLDivElement>(null);
   const particleRefs = useRef<(HTMLSpanElement | null)[]>([]);
@@ -133,4 +139,4 @@ export function MilestoneStarSpray({ event = null, active, ref }: MilestoneStarS
       </div>
     </div>
   );
-}
+});

@@ -184,6 +184,12 @@ export function PoseCounter({
   const goManual = useCallback(() => {
     session.goManual();
   }, [session]);
+  const finish = useCallback(() => {
+    session.finish();
+  }, [session]);
+  const enableVisual = useCallback(() => {
+    session.enableVisual();
+  }, [session]);
 
   return (
     <div data-testid="pose-counter" data-view={snap.view} style={styles.root}>
@@ -223,12 +229,8 @@ export function PoseCounter({
             showCameraTip={snap.tapOnly && snap.visualActive && (granted || !!onEnableVisual)}
             onIncrement={tapUp}
             onDecrement={tapDown}
-            onFinish={() => {
-              session.finish();
-            }}
-            onCameraTip={() => {
-              session.enableVisual();
-            }}
+            onFinish={finish}
+            onCameraTip={enableVisual}
           />
         )}
       </div>

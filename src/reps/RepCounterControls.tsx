@@ -3,7 +3,7 @@
  * counter. It holds no count of its own: the owner changes `count` in answer to the two actions,
  * and decides the ring's colours (the colour change on reaching the target is the owner's).
  */
-import { useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import {
   colors,
   fontFamilies,
@@ -36,7 +36,8 @@ const BUTTON_SIZE = 64;
 /** Each button's touch area reaches this far beyond its disc. */
 const TOUCH_SLOP = 8;
 
-export function RepCounterControls({
+/** Redrawn only when what it shows changes (the owner's callbacks are to stay the same). */
+export const RepCounterControls = memo(function RepCounterControls({
   count,
   caption,
   target,
@@ -93,9 +94,9 @@ export function RepCounterControls({
       </div>
     </ScaleToFit>
   );
-}
+});
 
-function RoundButton({
+const RoundButton = memo(function RoundButton({
   icon,
   label,
   onPress,
@@ -126,7 +127,7 @@ function RoundButton({
       </span>
     </button>
   );
-}
+});
 
 const styles = {
   root: {

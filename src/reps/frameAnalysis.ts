@@ -260,6 +260,8 @@ export function dropAngle(drop: number, referenceDrop: number): number {
 export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
   const { flags, state, counter, publish } = deps;
   const diagnostics = deps.diagnostics ?? discardDiagnostics;
+  // The lines are only written for a sink that keeps them: the shipped one costs nothing.
+  const logging = diagnostics !== discardDiagnostics;
   const turned = deps.frameOrientation === 'sensor';
 
   function loseBody(now: number): void {
@@ -300,7 +302,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     const pose = result.landmarks?.[0];
     if (!pose || pose.length === 0) {
       missBody(now);
-      diagnostics(`NO_POSE results=${String(result.landmarks?.length ?? 0)}`);
+      if (logging) diagnostics(`NO_POSE results=${String(result.landmarks?.length ?? 0)}`);
       return;
     }
 
@@ -312,7 +314,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     const right = readArm(at(L.rightShoulder), at(L.rightElbow), at(L.rightWrist));
     if (left === null && right === null) {
       missBody(now);
-      diagnostics(`OUT_OF_FRAME len=${String(pose.length)}`);
+      if (logging) diagnostics(`OUT_OF_FRAME len=${String(pose.length)}`);
       return;
     }
     state.missingSince = null;
@@ -398,7 +400,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       bodyVisible: state.bodyTracked && countable && state.topSeen === true,
     });
 
-    diagnostics(poseLine(pose, armsExtended, shoulderWidth));
+    if (logging) diagnostics(poseLine(pose, armsExtended, shoulderWidth));
 
     if (!event) return;
     deps.onCounterEvent?.(event);

@@ -3,7 +3,15 @@
  * two steps, a hint), the get-ready step (a pulsing dot and a status line) and the counter view
  * (ring counter, finish button, camera tip), with the target-hit celebration over the ring.
  */
-import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   colors,
   Icon,
@@ -262,7 +270,7 @@ export function CounterView({
         {inputs.autoCompleteOnTarget && !snap.tapOnly ? (
           <div style={{ height: 52 }} />
         ) : (
-          <PrimaryButton title={ctaLabel} onPress={onFinish} />
+          <FinishButton title={ctaLabel} onPress={onFinish} />
         )}
         {showCameraTip && <CameraTip onPress={onCameraTip} />}
       </div>
@@ -270,11 +278,13 @@ export function CounterView({
   );
 }
 
+/** The finish button is the same from one count to the next: it is not redrawn with it. */
+const FinishButton = memo(PrimaryButton);
+
 /**
- * The camera tip: a card that acts as one button. The button holds the title row, and its
- * name holds that visible title (speech and voice control find the card by what it shows); the
- * two lines below are its description. The button's layer stretches over the whole card, so a
- * press anywhere on it counts, and its focus ring goes round the card.
+ * The camera tip: a card that acts as one button. The button holds the title row; the two lines
+ * below are its description. The button's layer stretches over the whole card, so a press
+ * anywhere on it counts, and its focus ring goes round the card.
  */
 function CameraTip({ onPress }: { onPress: () => void }) {
   const linesId = useId();
@@ -325,7 +335,7 @@ const UP_MS = 260;
 const DOWN_MS = 560;
 
 /** One flash of the accent disc and "TARGET HIT" per announced hit (the first sequence is 1). */
-function Celebration({ sequence }: { sequence: number }) {
+const Celebration = memo(function Celebration({ sequence }: { sequence: number }) {
   const disc = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
@@ -359,7 +369,7 @@ function Celebration({ sequence }: { sequence: number }) {
       </div>
     </div>
   );
-}
+});
 
 const styles = {
   body: {

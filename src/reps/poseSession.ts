@@ -60,7 +60,9 @@ export interface PoseSessionSnapshot {
   readonly wentManual: boolean;
   readonly visualDisabled: boolean;
   readonly countingStarted: boolean;
+  /** Whether the body is tracked, as the get-ready step and the counter show it. */
   readonly bodyTracked: boolean;
+  /** Whether the user holds a plank, as the start gate shows it (false once it has passed). */
   readonly plankPose: boolean;
   readonly startGatePassed: boolean;
   /** Counts the announced target hits; each new value plays the celebration once. */
@@ -140,8 +142,9 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
   let celebrations = 0;
   let autoTimer: ReturnType<typeof setTimeout> | null = null;
   let watchdog: ReturnType<typeof setTimeout> | null = null;
-  let watchdogKey = '';
-  let targetKey = '';
+  // What the watchdog and the target rule last acted on (-1: nothing yet).
+  let watchdogKey = -1;
+  let targetKey = -1;
   let closed = false;
   // The detector's files: fetched once the camera is to count, never for tap-only counting.
   let downloadState: 'idle' | 'loading' | 'ready' = deps.download ? 'idle' : 'ready';
@@ -171,7 +174,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       visualDisabled,
       countingStarted,
       bodyTracked: state.bodyTracked,
-      plankPose: state.plankPose,
+      plankPose: view === 'start-gate' && state.plankPose,
       startGatePassed: state.startGatePassed,
       celebrations,
       inputs,
@@ -186,20 +189,34 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     };
   }
 
-  const flags = {
-    get current(): PoseSessionFlags {
-      return {
-        visualDisabled,
-        manualMode,
-        countingStarted,
-        screenFocused: inputs.screenFocused,
-        appForeground: inputs.appForeground,
-        still: inputs.stillness.still,
-        placed: inputs.stillness.placed,
-        upright: inputs.stillness.upright,
-      };
+  // Read live at every use: one record for the whole session, nothing made per result.
+  const currentFlags: PoseSessionFlags = {
+    get visualDisabled() {
+      return visualDisabled;
+    },
+    get manualMode() {
+      return manualMode;
+    },
+    get countingStarted() {
+      return countingStarted;
+    },
+    get screenFocused() {
+      return inputs.screenFocused;
+    },
+    get appForeground() {
+      return inputs.appForeground;
+    },
+    get still() {
+      return inputs.stillness.still;
+    },
+    get placed() {
+      return inputs.stillness.placed;
+    },
+    get upright() {
+      return inputs.stillness.upright;
     },
   };
+  const flags = { current: currentFlags };
 
   const changed = () => {
     dirty = true;
@@ -210,12 +227,14 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     state,
     counter,
     now,
+    // Only what the screen shows redraws it: the plank flag only on the start gate, where it
+    // ticks the plank step (during the reps it flips twice a rep).
     publish: {
       bodyTracked: (value) => {
         if (value !== snapshot.bodyTracked) changed();
       },
       plankPose: (value) => {
-        if (value !== snapshot.plankPose) changed();
+        if (snapshot.view === 'start-gate' && value !== snapshot.plankPose) changed();
       },
       startGatePassed: changed,
       count: changed,
@@ -318,14 +337,14 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
   function runWatchdogRule(): void {
     // A slow download is no detector failure: the watchdog waits for the files to be in.
     const ready = downloadState === 'ready';
-    const key = [
-      inputs.visualEnabled,
-      inputs.permissionGranted,
-      manualMode,
-      inputs.screenFocused,
-      inputs.appForeground,
-      ready,
-    ].join();
+    // The conditions as the bits of one number: nothing is made per result to compare them.
+    const key =
+      (inputs.visualEnabled ? 1 : 0) |
+      (inputs.permissionGranted ? 2 : 0) |
+      (manualMode ? 4 : 0) |
+      (inputs.screenFocused ? 8 : 0) |
+      (inputs.appForeground ? 16 : 0) |
+      (ready ? 32 : 0);
     if (key === watchdogKey) return;
     watchdogKey = key;
     cancelWatchdog();
@@ -347,6 +366,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
   }
 
   function runCountingStart(): void {
+    if (countingStarted) return;
     const start = shouldStartCounting({
       countingStarted,
       permissionGranted: inputs.permissionGranted,
@@ -374,16 +394,15 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     const visualActive = inputs.visualEnabled && !visualDisabled;
     // Counting start is watched too: a target already reached by taps before the camera took
     // over would otherwise leave a working set with neither a finish button nor an auto-finish.
-    const key = [
-      hit,
-      countingStarted,
-      inputs.autoCompleteOnTarget,
-      inputs.appForeground,
-      inputs.permissionGranted,
-      inputs.screenFocused,
-      inputs.recordAttempt,
-      visualActive,
-    ].join();
+    const key =
+      (hit ? 1 : 0) |
+      (countingStarted ? 2 : 0) |
+      (inputs.autoCompleteOnTarget ? 4 : 0) |
+      (inputs.appForeground ? 8 : 0) |
+      (inputs.permissionGranted ? 16 : 0) |
+      (inputs.screenFocused ? 32 : 0) |
+      (inputs.recordAttempt ? 64 : 0) |
+      (visualActive ? 128 : 0);
     if (key === targetKey) return;
     targetKey = key;
     cancelAutoComplete();

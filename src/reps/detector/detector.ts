@@ -1,7 +1,10 @@
 /**
  * The pose detector of a counting session: while enabled and given a playing video, it analyses
  * every frame the camera delivers (skipping frames that arrive while the previous one is still
- * being analysed, so results never lag behind) and hands each result to `onResults`. Any failure
+ * being analysed, so results never lag behind) and hands each result to `onResults`. It waits
+ * for the next camera frame only while it can take one: a pending video frame callback makes
+ * the browser run a page frame at every screen refresh, which costs the page more than the
+ * results themselves. Any failure
  * reaches `onError` once and stops the detector for good; the session then counts by taps. The
  * runtime and the model load on the first enable, never before.
  */
@@ -71,6 +74,7 @@ export function createPoseDetector(options: PoseDetectorOptions): PoseDetector {
   let inFlight = 0;
   let frameRequest: { video: HTMLVideoElement; id: number; viaFrames: boolean } | undefined;
   let lastMediaTime = -1;
+  let lastFrameTimestamp: number | null = null;
 
   const fail = (error: unknown): void => {
     if (state === 'failed' || state === 'closed') return;
@@ -88,21 +92,24 @@ export function createPoseDetector(options: PoseDetectorOptions): PoseDetector {
     frameRequest = undefined;
   };
 
-  const onFrame = (v: HTMLVideoElement, mediaTime: number): void => {
-    frameRequest = undefined;
-    if (state !== 'running' || !enabled || v !== video || !engine) return;
-    scheduleFrame();
-    // A worker can take the next frame while it finishes the current one; on the page, one
-    // frame at a time.
-    const limit = engine.thread === 'worker' ? 2 : 1;
-    if (inFlight >= limit || v.readyState < 2 || v.videoWidth === 0) return;
-    if (mediaTime === lastMediaTime) return;
-    lastMediaTime = mediaTime;
+  /** A worker can take the next frame while it finishes the current one; the page, one. */
+  const hasRoom = (): boolean =>
+    engine !== undefined && inFlight < (engine.thread === 'worker' ? 2 : 1);
+
+  const ready = (v: HTMLVideoElement): boolean =>
+    state === 'running' && enabled && v === video && v.readyState >= 2 && v.videoWidth > 0;
+
+  /** Analyses one frame: the video itself, or a `VideoFrame` of it (handed on to the worker). */
+  const analyse = (source: HTMLVideoElement | VideoFrame): void => {
+    if (!engine) return;
     inFlight += 1;
-    engine.detect(v, performance.now()).then(
+    engine.detect(source, performance.now()).then(
       (result) => {
         inFlight -= 1;
-        if (state === 'running' && enabled) options.onResults(result);
+        if (state !== 'running' || !enabled) return;
+        // The worker gets the next frame before the page works on this result.
+        takeNext();
+        options.onResults(result);
       },
       (error: unknown) => {
         inFlight -= 1;
@@ -111,9 +118,63 @@ export function createPoseDetector(options: PoseDetectorOptions): PoseDetector {
     );
   };
 
+  /**
+   * For the worker, the picture on show as a `VideoFrame` (a wrapper, not a copy), unless it is
+   * the one sent last; null where the browser cannot wrap one (the engine then copies a bitmap).
+   */
+  const newVideoFrame = (v: HTMLVideoElement): VideoFrame | 'seen' | null => {
+    if (engine?.thread !== 'worker' || typeof VideoFrame !== 'function') return null;
+    let frame: VideoFrame;
+    try {
+      frame = new VideoFrame(v);
+    } catch {
+      return null;
+    }
+    if (frame.timestamp === lastFrameTimestamp) {
+      frame.close();
+      return 'seen';
+    }
+    lastFrameTimestamp = frame.timestamp;
+    return frame;
+  };
+
+  /** A frame the camera delivered (a video frame callback, or an animation frame without it). */
+  const onFrame = (v: HTMLVideoElement, mediaTime: number): void => {
+    frameRequest = undefined;
+    if (!ready(v) || !hasRoom() || mediaTime === lastMediaTime) {
+      scheduleFrame();
+      return;
+    }
+    lastMediaTime = mediaTime;
+    const frame = newVideoFrame(v);
+    if (frame === 'seen') {
+      scheduleFrame();
+      return;
+    }
+    analyse(frame ?? v);
+    scheduleFrame();
+  };
+
+  /**
+   * A result came back, so there is room again: the camera has usually delivered a newer picture
+   * during the analysis, and it goes to the worker at once. Otherwise (or on the page) the next
+   * delivered frame is awaited.
+   */
+  const takeNext = (): void => {
+    const v = video;
+    if (!v || frameRequest || !ready(v) || !hasRoom()) return;
+    const frame = newVideoFrame(v);
+    if (frame === null || frame === 'seen') {
+      scheduleFrame();
+      return;
+    }
+    analyse(frame);
+    scheduleFrame();
+  };
+
   const scheduleFrame = (): void => {
     const v = video;
-    if (!v || frameRequest) return;
+    if (!v || frameRequest || state !== 'running' || !enabled || !hasRoom()) return;
     if ('requestVideoFrameCallback' in v) {
       const id = v.requestVideoFrameCallback((_now, meta) => {
         onFrame(v, meta.mediaTime);

@@ -9,14 +9,15 @@ import { refuseTelemetry } from './network-guard';
 import type { FromWorker, ToWorker } from './protocol';
 import type { Delegate, DetectorThread, EngineOptions, PoseDetectorResult } from './types';
 
-export type FrameSource = ImageBitmap | HTMLVideoElement | HTMLCanvasElement | OffscreenCanvas;
+export type FrameSource =
+  ImageBitmap | VideoFrame | HTMLVideoElement | HTMLCanvasElement | OffscreenCanvas;
 
 export interface PoseEngine {
   readonly thread: DetectorThread;
   readonly delegate: Delegate;
   /** Milliseconds until the landmarker was ready (runtime, wasm and model loaded). */
   readonly loadMs: number;
-  /** Analyses one frame; an ImageBitmap handed in is consumed (closed or transferred). */
+  /** Analyses one frame; an ImageBitmap or a VideoFrame handed in is consumed (closed or sent). */
   detect(frame: FrameSource, timestampMs: number): Promise<PoseDetectorResult>;
   close(): void;
 }
@@ -28,6 +29,9 @@ function setupOf(options: EngineOptions): LandmarkerSetup {
     modelUrl: options.modelUrl ?? defaultModelUrl(),
   };
 }
+
+const isVideoFrame = (frame: FrameSource): frame is VideoFrame =>
+  typeof VideoFrame === 'function' && frame instanceof VideoFrame;
 
 async function openOnPage(options: EngineOptions): Promise<PoseEngine> {
   refuseTelemetry(window);
@@ -43,7 +47,7 @@ async function openOnPage(options: EngineOptions): Promise<PoseEngine> {
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       } finally {
-        if (frame instanceof ImageBitmap) frame.close();
+        if (frame instanceof ImageBitmap || isVideoFrame(frame)) frame.close();
       }
     },
     close() {
@@ -57,7 +61,7 @@ async function openOnPage(options: EngineOptions): Promise<PoseEngine> {
  * it, which keeps the page's share of each frame small; where there is none, a bitmap copy.
  */
 async function transferableFrame(frame: FrameSource): Promise<ImageBitmap | VideoFrame> {
-  if (frame instanceof ImageBitmap) return frame;
+  if (frame instanceof ImageBitmap || isVideoFrame(frame)) return frame;
   if (frame instanceof HTMLVideoElement && typeof VideoFrame === 'function') {
     try {
       return new VideoFrame(frame);
@@ -126,8 +130,10 @@ async function openInWorker(options: EngineOptions): Promise<PoseEngine> {
     delegate: opened.delegate,
     loadMs: opened.loadMs,
     async detect(frame, timestampMs) {
-      if (closed) throw new Error('pose detector is closed');
-      if (failure) throw failure;
+      if (closed || failure) {
+        if (frame instanceof ImageBitmap || isVideoFrame(frame)) frame.close();
+        throw closed || !failure ? new Error('pose detector is closed') : failure;
+      }
       const transferable = await transferableFrame(frame);
       const id = nextId++;
       return new Promise<PoseDetectorResult>((resolve, reject) => {

@@ -1,8 +1,11 @@
 /**
- * Accelerometer port over `DeviceMotionEvent`: the latest acceleration including gravity, in
- * units of standard gravity, handed out at a fixed interval. A device without a sensor (a laptop
- * webcam) sends no events, or events with null values: its samples are null. Where the browser
- * asks for motion access on a tap (iOS Safari), `requestPermission` must be called from that tap.
+ * Accelerometer port: the latest acceleration including gravity, in units of standard gravity,
+ * handed out at a fixed interval. Where the browser has the `Accelerometer` sensor it is read at
+ * a rate matched to that interval; elsewhere (or when the sensor fails) from `DeviceMotionEvent`,
+ * which the browser fires some 60 times a second, each one a task on the page. A device without
+ * a sensor (a laptop webcam) sends no events, or events with null values: its samples are null.
+ * Where the browser asks for motion access on a tap (iOS Safari), `requestPermission` must be
+ * called from that tap.
  */
 
 /** Standard gravity, m/s². */
@@ -43,6 +46,25 @@ function motionEventType(): MotionEventStatic | null {
     : null;
 }
 
+/** The part of the Generic Sensor API's `Accelerometer` the port uses. */
+interface AccelerometerSensor extends EventTarget {
+  readonly x: number | null;
+  readonly y: number | null;
+  readonly z: number | null;
+  start(): void;
+  stop(): void;
+}
+
+type AccelerometerType = new (options: { frequency: number }) => AccelerometerSensor;
+
+function accelerometerType(): AccelerometerType | null {
+  const type = (globalThis as { Accelerometer?: unknown }).Accelerometer;
+  return typeof type === 'function' ? (type as AccelerometerType) : null;
+}
+
+/** Sensor readings per handed-out sample: the value handed out is at most half an interval old. */
+const SENSOR_READS_PER_SAMPLE = 2;
+
 /** The reading of one event in g, or null when the event carries no values. */
 export function readingOf(event: Pick<DeviceMotionEvent, 'accelerationIncludingGravity'>) {
   const a = event.accelerationIncludingGravity;
@@ -82,12 +104,45 @@ export const browserMotion: MotionPort = {
     const onMotion = (event: DeviceMotionEvent) => {
       latest = readingOf(event);
     };
-    window.addEventListener('devicemotion', onMotion);
+    let listening = false;
+    const listenToEvents = (): void => {
+      listening = true;
+      window.addEventListener('devicemotion', onMotion);
+    };
+    let sensor: AccelerometerSensor | null = null;
+    const Sensor = accelerometerType();
+    if (Sensor) {
+      try {
+        sensor = new Sensor({ frequency: (1000 / intervalMs) * SENSOR_READS_PER_SAMPLE });
+      } catch {
+        sensor = null; // not allowed here (a permissions policy): the events may still come
+      }
+    }
+    // A device without the sensor, or a refusal, reports an error: the events take over.
+    const onSensorError = (): void => {
+      sensor?.stop();
+      sensor = null;
+      listenToEvents();
+    };
+    if (sensor) {
+      sensor.addEventListener('error', onSensorError, { once: true });
+      try {
+        sensor.start();
+      } catch {
+        onSensorError();
+      }
+    } else {
+      listenToEvents();
+    }
     const timer = window.setInterval(() => {
-      listener(latest);
+      listener(sensor ? readingOf({ accelerationIncludingGravity: sensor }) : latest);
     }, intervalMs);
     return () => {
-      window.removeEventListener('devicemotion', onMotion);
+      if (sensor) {
+        sensor.removeEventListener('error', onSensorError);
+        sensor.stop();
+      }
+      if (listening) window.removeEventListener('devicemotion', onMotion);
       window.clearInterval(timer);
     };
   },
