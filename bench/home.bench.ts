@@ -105,7 +105,35 @@ interface Run {
   returnMs: number;
 }
 
+/** Loads the app and waits until home is drawn; the moment it was drawn, in page time. */
+async function loadHome(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        setTimeout(() => {
+          reject(new Error('home was not drawn within 30 s'));
+        }, 30_000);
+        void (window as unknown as { __homeDrawn: Promise<number> }).__homeDrawn.then(resolve);
+      }),
+  );
+}
+
+/**
+ * A cold start as a user has it: no trace is recorded, since the timeline's instrumentation
+ * itself slows the script's start (by about 80 ms at this slowdown).
+ */
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  const page = await throttledPhone(browser, url);
+  try {
+    return await loadHome(page, url);
+  } finally {
+    await page.context().close();
+  }
+}
+
 async function oneRun(browser: Browser, url: string): Promise<Run> {
+  const startMs = await coldStart(browser, url);
   const page = await throttledPhone(browser, url);
   try {
     await browser.startTracing(page, {
@@ -115,22 +143,13 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
         'blink.user_timing',
       ],
     });
-    await page.goto(url);
-    const startMs = await page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          setTimeout(() => {
-            reject(new Error('home was not drawn within 30 s'));
-          }, 30_000);
-          void (window as unknown as { __homeDrawn: Promise<number> }).__homeDrawn.then(resolve);
-        }),
-    );
+    const drawnMs = await loadHome(page, url);
     await page.waitForTimeout(SETTLE_MS + 200);
     const probeMs = await page.evaluate(() => performance.mark('probe').startTime);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
       traceEvents: TraceEvent[];
     };
-    const longestTaskMs = longestTaskAfter(trace.traceEvents, probeMs, startMs, SETTLE_MS);
+    const longestTaskMs = longestTaskAfter(trace.traceEvents, probeMs, drawnMs, SETTLE_MS);
 
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
