@@ -1,6 +1,6 @@
 /**
- * The live counting session in headless Chromium (e2e/fixtures/session-page on the development
- * server, the shared side-view clip as the fake camera, the detector in its worker): detector
+ * The live counting session in headless Chromium (e2e/fixtures/session-page in a production build,
+ * as users run it: no development checks, no double renders; the shared side-view clip as the fake camera, the detector in its worker): detector
  * results per second that reach the session, main-thread milliseconds per result (Chromium's own
  * account of the page's main-thread tasks, DevTools Performance.getMetrics TaskDuration, so the
  * preview, frame copies and redraws are counted too), the session's own work per result, and the
@@ -10,7 +10,11 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { clipFacts, heldClipCamera, launchWithCamera, overrideAccelerometer } from '../e2e/camera';
-import { newPhone, serveDev, type Served } from '../e2e/harness';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type InlineConfig } from 'vite';
+import { newPhone, ROOT, servePreview, type Served } from '../e2e/harness';
 import { createPoseSession, syntheticPoseResult, type PoseSessionInputs } from '../src/reps';
 import { median, timeMedian, type Bench, type Figure } from './harness';
 
@@ -18,6 +22,29 @@ const PAGE = '/e2e/fixtures/session-page/index.html';
 const WINDOW_MS = 4000;
 const WINDOWS = 3;
 const COLD_RUNS = 3;
+
+/** Builds the app with the session page beside it, for production, into a folder of its own. */
+async function buildSessionPage(outDir: string): Promise<void> {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    const config: InlineConfig = {
+      root: ROOT,
+      logLevel: 'warn',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rolldownOptions: {
+          input: { index: join(ROOT, 'index.html'), session: join(ROOT, PAGE.slice(1)) },
+        },
+      },
+    };
+    await build(config);
+  } finally {
+    if (saved === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = saved;
+  }
+}
 
 async function openPage(context: BrowserContext, served: Served): Promise<Page> {
   const page = await context.newPage();
@@ -112,7 +139,12 @@ export const benches: Bench[] = [
         return [];
       }
       const camera = heldClipCamera(facts, { plankHoldSec: 8, topHoldSec: 30 });
-      const [browser, served] = await Promise.all([launchWithCamera(camera.file), serveDev()]);
+      const outDir = mkdtempSync(join(tmpdir(), 'krv-session-bench-'));
+      await buildSessionPage(outDir);
+      const [browser, served] = await Promise.all([
+        launchWithCamera(camera.file),
+        servePreview({ outDir }),
+      ]);
       try {
         const cold: number[] = [];
         const warm: number[] = [];
@@ -177,6 +209,7 @@ export const benches: Bench[] = [
         await browser.close();
         await served.close();
         camera.remove();
+        rmSync(outDir, { recursive: true, force: true });
       }
     },
   },
