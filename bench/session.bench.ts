@@ -13,8 +13,7 @@ import { clipFacts, heldClipCamera, launchWithCamera, overrideAccelerometer } fr
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type InlineConfig } from 'vite';
-import { newPhone, ROOT, servePreview, type Served } from '../e2e/harness';
+import { buildWith, newPhone, ROOT, servePreview, type Served } from '../e2e/harness';
 import { createPoseSession, syntheticPoseResult, type PoseSessionInputs } from '../src/reps';
 import { median, timeMedian, type Bench, type Figure } from './harness';
 
@@ -24,27 +23,12 @@ const WINDOWS = 3;
 const COLD_RUNS = 3;
 
 /** Builds the app with the session page beside it, for production, into a folder of its own. */
-async function buildSessionPage(outDir: string): Promise<void> {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    const config: InlineConfig = {
-      root: ROOT,
-      logLevel: 'warn',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rolldownOptions: {
-          input: { index: join(ROOT, 'index.html'), session: join(ROOT, PAGE.slice(1)) },
-        },
-      },
-    };
-    await build(config);
-  } finally {
-    if (saved === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = saved;
-  }
-}
+const buildSessionPage = (outDir: string): Promise<void> =>
+  buildWith({}, outDir, {
+    rolldownOptions: {
+      input: { index: join(ROOT, 'index.html'), session: join(ROOT, PAGE.slice(1)) },
+    },
+  });
 
 async function openPage(context: BrowserContext, served: Served): Promise<Page> {
   const page = await context.newPage();

@@ -8,7 +8,7 @@ import { createServer as createNetServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
-import { build, createServer, preview } from 'vite';
+import { build, createServer, preview, type BuildEnvironmentOptions } from 'vite';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -69,13 +69,17 @@ export async function servePreview(
  * Builds the app with extra build configuration (`VITE_*` values) into a folder of its own, for
  * journeys that need a differently configured app.
  */
-export async function buildWith(extra: Record<string, string>, outDir: string): Promise<void> {
+export async function buildWith(
+  extra: Record<string, string>,
+  outDir: string,
+  options: BuildEnvironmentOptions = {},
+): Promise<void> {
   // Vitest sets NODE_ENV to "test", which would make a development build (no service worker).
   const env = { NODE_ENV: 'production', ...extra };
   const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
   Object.assign(process.env, env);
   try {
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ root: ROOT, logLevel: 'warn', build: { ...options, outDir, emptyOutDir: true } });
   } finally {
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) Reflect.deleteProperty(process.env, key);
