@@ -69,12 +69,35 @@ function preloadFonts(): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk for V8 to compile every function in it while the file streams in, off
+ * the main thread: nearly all of it runs during the start, and compiled lazily each function
+ * would be parsed a second time, on the main thread, on its first call.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'krv-compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry && file.name === 'index') {
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     appVersion(),
     securityPolicy(),
     preloadFonts(),
+    compileEntryEagerly(),
     // An installable app that starts offline: the worker (src/sw.ts) precaches the app shell and
     // fonts, keeps the detector's files once fetched and shows due reminders.
     VitePWA({
