@@ -3,7 +3,7 @@
 // address fails the download.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serveDev } from './harness';
+import { serveDev, slowDownloads } from './harness';
 import { browserAndServer } from './suite';
 
 const rig = browserAndServer(() => serveDev());
@@ -40,14 +40,7 @@ describe('detector download', () => {
   it('shows the share growing over a slow connection and keeps every file', async () => {
     const context = await rig.browser.newContext();
     const page = await context.newPage();
-    const devtools = await context.newCDPSession(page);
-    await devtools.send('Network.enable');
-    await devtools.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 20,
-      downloadThroughput: 8_000_000,
-      uploadThroughput: -1,
-    });
+    await slowDownloads(context, page);
     const { fractions, error, cached } = await download(page);
     expect(error).toBeNull();
     expect(fractions.at(-1)).toBe(1);

@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { build, createServer, preview, type BuildEnvironmentOptions } from 'vite';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -154,4 +154,26 @@ export async function newPhone(browser: Browser, options: PhoneOptions): Promise
   await context.grantPermissions([...granted], { origin });
   await context.addInitScript(pageScript(stubSpeech));
   return context;
+}
+
+/**
+ * A slow connection for the page (DevTools throttling): 8 MB/s down, 20 ms of latency. Resolves to
+ * the call that gives the page its full speed back.
+ */
+export async function slowDownloads(
+  context: BrowserContext,
+  page: Page,
+): Promise<() => Promise<void>> {
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Network.enable');
+  const emulate = async (latency: number, downloadThroughput: number): Promise<void> => {
+    await devtools.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput,
+      uploadThroughput: -1,
+    });
+  };
+  await emulate(20, 8_000_000);
+  return () => emulate(0, -1);
 }

@@ -18,7 +18,7 @@ import {
   type Accelerometer,
 } from './camera';
 import type { FakeCamera } from './detectorRig';
-import { newPhone, serveDev, type Served } from './harness';
+import { newPhone, serveDev, slowDownloads, type Served } from './harness';
 import type { SessionOptions } from './fixtures/session-page/main';
 
 const CLIP = 'pushup-side-4.mp4';
@@ -224,14 +224,7 @@ describe.skipIf(!facts)('counting session over the fake camera', () => {
 
   it('the first download over a slow connection: the bar rises, then the gate opens and counting runs', async () => {
     const { context, page } = await phone();
-    const devtools = await context.newCDPSession(page);
-    await devtools.send('Network.enable');
-    await devtools.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 20,
-      downloadThroughput: 8_000_000,
-      uploadThroughput: -1,
-    });
+    const fullSpeed = await slowDownloads(context, page);
     await mount(page);
     const bar = page.getByRole('progressbar', { name: 'Downloading the pose detector' });
     await bar.waitFor({ timeout: 5000 });
@@ -246,12 +239,7 @@ describe.skipIf(!facts)('counting session over the fake camera', () => {
     expect(shares.length).toBeGreaterThanOrEqual(3);
     expect(shares).toEqual([...shares].sort((a, b) => a - b));
     // The dev server has no service worker: the detector fetches its files again, at full speed.
-    await devtools.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    await fullSpeed();
     await page.waitForFunction(
       () => (window as unknown as { __spoken: string[] }).__spoken.includes('Go'),
       null,
