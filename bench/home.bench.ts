@@ -4,15 +4,19 @@
  * paint, and the longest main-thread task while home settles (from its first paint until its
  * dome has played, read from a performance trace). Medians of five runs; builds the app first
  * (or serves the build in BENCH_DIST as it is, to compare two builds).
+ *
+ * The cold start is timed in a page no test tool is attached to (see plainChromium.ts), as a
+ * user's phone opens the app; the same start under Playwright is reported beside it.
  */
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { storeDocument } from '../e2e/documents';
-import { newPhone, pageScript, ROOT, servePreview } from '../e2e/harness';
-import { emptyState, type PersistedState } from '../src/state';
+import { newPhone, pageScript, PHONE, ROOT, servePreview } from '../e2e/harness';
+import { emptyState, STATE_KEY, type PersistedState } from '../src/state';
 import { DAY_MS, fullHistory, fullProgress, HISTORY_LENGTH } from './fullDocument';
 import { builtApp, median, type Bench } from './harness';
+import { launchPlainChromium, type PlainBrowser, type PlainPage } from './plainChromium';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -56,6 +60,17 @@ function watchHome(): void {
     }
   }).observe({ type: 'element', buffered: true });
 }
+
+/** The app's worker stays out of the start, as in the Playwright pages (`serviceWorkers: 'block'`). */
+function withoutServiceWorker(): void {
+  delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
+}
+
+/** Resolves with the moment home was drawn, in page time; fails after 30 s. */
+const HOME_DRAWN = `new Promise((resolve, reject) => {
+  setTimeout(() => { reject(new Error('home was not drawn within 30 s')); }, 30000);
+  window.__homeDrawn.then(resolve);
+})`;
 
 interface TraceEvent {
   name: string;
@@ -101,6 +116,7 @@ async function throttledPhone(browser: Browser, url: string): Promise<Page> {
 
 interface Run {
   startMs: number;
+  playwrightStartMs: number;
   longestTaskMs: number;
   returnMs: number;
 }
@@ -108,22 +124,49 @@ interface Run {
 /** Loads the app and waits until home is drawn; the moment it was drawn, in page time. */
 async function loadHome(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        setTimeout(() => {
-          reject(new Error('home was not drawn within 30 s'));
-        }, 30_000);
-        void (window as unknown as { __homeDrawn: Promise<number> }).__homeDrawn.then(resolve);
-      }),
-  );
+  return page.evaluate<number>(HOME_DRAWN);
+}
+
+/** Opens `url` and waits for its load event. */
+async function navigate(page: PlainPage, url: string): Promise<void> {
+  const loaded = page.next('Page.loadEventFired');
+  await page.send('Page.navigate', { url });
+  await loaded;
 }
 
 /**
- * A cold start as a user has it: no trace is recorded, since the timeline's instrumentation
- * itself slows the script's start (by about 80 ms at this slowdown).
+ * A cold start as a user has it: the document is in storage (put there from a page of the app's
+ * origin that runs no script), no trace is recorded (the timeline's instrumentation itself slows
+ * the script's start by about 80 ms at this slowdown) and no DevTools runtime is on.
  */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+async function coldStart(browser: PlainBrowser, url: string): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    await page.send('Page.enable');
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      ...PHONE.viewport,
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      mobile: true,
+    });
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    await navigate(page, `${url}/icons/icon.svg`);
+    const text = JSON.stringify(fullDocument(Date.now()));
+    await page.evaluate(
+      `localStorage.setItem(${JSON.stringify(STATE_KEY)}, ${JSON.stringify(text)})`,
+    );
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `${pageScript(watchHome).content}\n${pageScript(withoutServiceWorker).content}`,
+    });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await navigate(page, url);
+    return await page.evaluate<number>(HOME_DRAWN);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The same start in a Playwright page, whose DevTools runtime is always on. */
+async function coldStartUnderPlaywright(browser: Browser, url: string): Promise<number> {
   const page = await throttledPhone(browser, url);
   try {
     return await loadHome(page, url);
@@ -132,8 +175,9 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
   }
 }
 
-async function oneRun(browser: Browser, url: string): Promise<Run> {
-  const startMs = await coldStart(browser, url);
+async function oneRun(browser: Browser, plain: PlainBrowser, url: string): Promise<Run> {
+  const startMs = await coldStart(plain, url);
+  const playwrightStartMs = await coldStartUnderPlaywright(browser, url);
   const page = await throttledPhone(browser, url);
   try {
     await browser.startTracing(page, {
@@ -167,7 +211,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
           });
         }),
     );
-    return { startMs, longestTaskMs, returnMs };
+    return { startMs, playwrightStartMs, longestTaskMs, returnMs };
   } finally {
     await page.context().close();
   }
@@ -179,19 +223,25 @@ export const benches: Bench[] = [
     run: async () => {
       const given = builtApp();
       if (given === undefined) await build({ root: ROOT, logLevel: 'warn' });
-      const [browser, served] = await Promise.all([
+      const [browser, plain, served] = await Promise.all([
         launchChromium(),
+        launchPlainChromium(),
         servePreview(given === undefined ? {} : { outDir: given }),
       ]);
       try {
         const runs: Run[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, served.url));
+        for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, plain, served.url));
         return [
           {
             name: `cold start to home drawn, ${CPU_SLOWDOWN}x CPU slowdown`,
             value: median(runs.map((r) => r.startMs)),
             unit: 'ms',
             target: 700,
+          },
+          {
+            name: `cold start to home drawn, ${CPU_SLOWDOWN}x CPU slowdown, in a Playwright page (DevTools runtime on)`,
+            value: median(runs.map((r) => r.playwrightStartMs)),
+            unit: 'ms',
           },
           {
             name: `profile tab to home tab, next paint, ${CPU_SLOWDOWN}x CPU slowdown`,
@@ -207,7 +257,7 @@ export const benches: Bench[] = [
           },
         ];
       } finally {
-        await browser.close();
+        await Promise.all([browser.close(), plain.close()]);
         await served.close();
       }
     },
