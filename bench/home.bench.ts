@@ -127,11 +127,22 @@ async function loadHome(page: Page, url: string): Promise<number> {
   return page.evaluate<number>(HOME_DRAWN);
 }
 
-/** Opens `url` and waits for its load event. */
+/** Opens `url` and waits for its load event (30 s at most). */
 async function navigate(page: PlainPage, url: string): Promise<void> {
   const loaded = page.next('Page.loadEventFired');
-  await page.send('Page.navigate', { url });
-  await loaded;
+  const { errorText } = (await page.send('Page.navigate', { url })) as { errorText?: string };
+  if (errorText !== undefined) throw new Error(`${url} did not open: ${errorText}`);
+  let timer: NodeJS.Timeout | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`${url} did not finish loading within 30 s`));
+    }, 30_000);
+  });
+  try {
+    await Promise.race([loaded, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
