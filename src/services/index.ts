@@ -113,3 +113,10 @@ export {
   type InstallOutcome,
   type InstallPort,
 } from './platform/install';
+export {
+  appServices,
+  AppServicesProvider,
+  useClock,
+  useServices,
+  type AppServices,
+} from './appServices';
