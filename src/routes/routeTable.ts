@@ -10,7 +10,7 @@ import type { RouteTable } from './navigator';
 import { notBuilt } from './NotBuilt';
 import { OnboardingScreen } from './onboarding';
 import { StartScreen } from './start';
-import { TABS_GROUP, TabsLayout } from './(tabs)/_layout';
+import { TABS_GROUP, TabsLayout, tabPath } from './(tabs)/_layout';
 import { HomeScreen } from './(tabs)/home';
 import { lazyScreen, preloadWhenSettled } from './lazyScreen';
 
@@ -75,5 +75,6 @@ export function createRouteTable(dev: boolean = import.meta.env.DEV): RouteTable
   return {
     screens: withStandIns(built, dev) as Record<string, ComponentType>,
     layouts: { [TABS_GROUP]: TabsLayout },
+    groupRoots: { [TABS_GROUP]: tabPath('home') },
   };
 }
