@@ -193,6 +193,42 @@ describe('back and reload', () => {
   });
 });
 
+describe('privacy page', () => {
+  const privacyPage = (page: Page) => page.locator('[data-screen="privacy"]');
+
+  it('opens from the consent page and back returns to it, on its last page', async () => {
+    const context = await phone({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(rig.served.url);
+    for (let n = 0; n < 3; n++) await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('link', { name: 'Privacy Policy' }).click();
+    await privacyPage(page).waitFor();
+    expect(pathOf(page)).toBe('/privacy');
+    expect(await privacyPage(page).innerText()).toContain(
+      'The camera picture never leaves the device',
+    );
+    await expectNoSeriousViolations(page, 'privacy page');
+    await page.goBack();
+    await page.locator('[data-screen="onboarding"][data-page="3"]').waitFor();
+    await context.close();
+  });
+
+  it('opens from the profile footer and from settings', async () => {
+    const context = await phone({ serviceWorkers: 'block' });
+    await storeDocument(context, onboardedDocument());
+    const page = await context.newPage();
+    await page.goto(`${rig.served.url}/profile`);
+    await page.locator('[data-screen="profile"]').getByRole('link', { name: 'Privacy' }).click();
+    await privacyPage(page).waitFor();
+    await privacyPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('link', { name: 'Privacy policy' }).click();
+    await privacyPage(page).waitFor();
+    expect(pathOf(page)).toBe('/privacy');
+    await context.close();
+  });
+});
+
 describe('offline', () => {
   it('starts again with the network cut off after the first visit', async () => {
     const context = await phone();

@@ -3,7 +3,7 @@
  * bookmark). A screen that needs nothing under way opens as addressed; everything else goes
  * through the start redirect: "/" itself, any address of a new user (onboarding comes first), a
  * screen that needs a workout or an assessment under way (home), and an address that names no
- * screen.
+ * screen. The privacy page opens for anyone, a new user too.
  */
 import type { Params } from './navigator';
 
@@ -16,10 +16,14 @@ const OPENS_AS_ADDRESSED: ReadonlySet<string> = new Set([
   '/settings',
 ]);
 
+/** Open to anyone, a new user too. */
+const OPEN_TO_ALL: ReadonlySet<string> = new Set(['/privacy']);
+
 export function launchHref(
   opened: { path: string; params: Params },
   hasCompletedOnboarding: boolean,
 ): string {
+  if (OPEN_TO_ALL.has(opened.path)) return opened.path;
   if (hasCompletedOnboarding && OPENS_AS_ADDRESSED.has(opened.path)) return opened.path;
   return START;
 }

@@ -26,6 +26,7 @@ const lazyScreens = {
   assessment: lazyScreen(() => import('./assessment').then((m) => m.AssessmentScreen)),
   workout: lazyScreen(() => import('./workout').then((m) => m.WorkoutScreen)),
   complete: lazyScreen(() => import('./workout/complete').then((m) => m.WorkoutComplete)),
+  privacy: lazyScreen(() => import('./privacy').then((m) => m.PrivacyScreen)),
   share: lazyScreen(() => import('./share').then((m) => m.ShareCardSheet), null),
 };
 
@@ -46,6 +47,7 @@ export const ROUTE_PATHS = [
   '/settings',
   '/workout',
   '/workout/complete',
+  '/privacy',
 ] as const;
 
 export type RoutePath = (typeof ROUTE_PATHS)[number];
@@ -62,6 +64,7 @@ const built: Partial<Record<RoutePath, ComponentType>> = {
   '/assessment': lazyScreens.assessment.Screen,
   '/workout': lazyScreens.workout.Screen,
   '/workout/complete': lazyScreens.complete.Screen,
+  '/privacy': lazyScreens.privacy.Screen,
 };
 
 function withStandIns(screens: Partial<Record<RoutePath, ComponentType>>, dev: boolean) {

@@ -20,7 +20,7 @@ import {
   type IconName,
 } from '../../ui';
 import pushupIntro from '../../assets/pushup_intro.png';
-import { OUTSIDE_LINK } from '../links';
+import { PrivacyLink } from '../PrivacyLink';
 
 export const PAGE_COUNT = 4;
 export const CONSENT_PAGE = 3;
@@ -179,18 +179,11 @@ export function ConsentPage({ privacyUrl }: { privacyUrl: string | null }) {
         </li>
       </ul>
       <Text as="p" style={styles.caption}>
-        Analytics is provided by Google (Firebase). See our
-        {privacyUrl === null ? (
-          ' Privacy Policy.'
-        ) : (
-          <>
-            {' '}
-            <a href={privacyUrl} {...OUTSIDE_LINK} style={styles.link}>
-              Privacy Policy
-            </a>
-            .
-          </>
-        )}
+        Analytics is provided by Google (Firebase). See our{' '}
+        <PrivacyLink address={privacyUrl} style={styles.link}>
+          Privacy Policy
+        </PrivacyLink>
+        .
       </Text>
     </>
   );

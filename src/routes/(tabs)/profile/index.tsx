@@ -25,7 +25,8 @@ import {
   typography,
   type IconName,
 } from '../../../ui';
-import { OUTSIDE_LINK, privacyAddress, termsAddress } from '../../links';
+import { OUTSIDE_LINK, termsAddress } from '../../links';
+import { PrivacyLink } from '../../PrivacyLink';
 import { makeBragCardData, ShareCardSheet } from '../../share';
 import { RankCard } from '../../widgets';
 import { useRouter } from '../../navigator';
@@ -62,7 +63,6 @@ export function ProfileScreen({
     [progress, history, day],
   );
   const reach = useReminderReach();
-  const privacy = privacyAddress();
   const terms = termsAddress();
 
   return (
@@ -139,21 +139,17 @@ export function ProfileScreen({
         }}
       />
 
-      {(privacy !== null || terms !== null) && (
-        <footer style={styles.links}>
-          {privacy !== null && (
-            <a href={privacy} {...OUTSIDE_LINK} style={styles.link}>
-              Privacy
-            </a>
-          )}
-          {privacy !== null && terms !== null && <Text style={styles.dot}>·</Text>}
-          {terms !== null && (
+      <footer style={styles.links}>
+        <PrivacyLink style={styles.link}>Privacy</PrivacyLink>
+        {terms !== null && (
+          <>
+            <Text style={styles.dot}>·</Text>
             <a href={terms} {...OUTSIDE_LINK} style={styles.link}>
               Terms of Use
             </a>
-          )}
-        </footer>
-      )}
+          </>
+        )}
+      </footer>
     </div>
   );
 }

@@ -1,0 +1,105 @@
+/**
+ * Screenshots of the screens a user meets most, each on a 390 × 844 phone and on a narrow
+ * 320 × 640 one, written to docs/screens/ as `<screen>-390.png` and `<screen>-320.png`: the
+ * onboarding pages, the privacy page, settings, the profile and home (with a large lifetime
+ * count). Called by scripts/screens.ts; on its own (after `npx vite build`):
+ * npx tsx scripts/screens-sizes.ts
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium';
+import { onboardedDocument, storeDocument } from '../e2e/documents';
+import { newPhone, ROOT, servePreview, type Served } from '../e2e/harness';
+import type { PersistedState } from '../src/state';
+
+const OUT = join(ROOT, 'docs', 'screens');
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+] as const;
+
+/** A long-time user: numbers as large as the screens must still show whole. */
+function bigNumbers(): PersistedState {
+  const doc = onboardedDocument();
+  return {
+    ...doc,
+    progress: {
+      currentStreak: 0,
+      longestStreak: 0,
+      lastWorkoutDate: null,
+      createdAt: new Date().toISOString(),
+      maxVerified: true,
+      lastAssessmentSessions: 0,
+      currentMax: 188,
+      initialMax: 12,
+      lifetimePushups: 9_999_999,
+      verifiedLifetimePushups: 9_999_999,
+      completedWorkouts: 2400,
+    },
+  };
+}
+
+async function shot(page: Page, name: string, width: number): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const file = `${name}-${String(width)}.png`;
+  await page.screenshot({ path: join(OUT, file) });
+  console.log(`wrote docs/screens/${file}`);
+}
+
+async function atSize(
+  browser: Browser,
+  app: Served,
+  size: (typeof SIZES)[number],
+  doc: PersistedState | null,
+): Promise<Page> {
+  const context = await newPhone(browser, {
+    origin: app.url,
+    deviceScaleFactor: 2,
+    reducedMotion: 'reduce',
+    serviceWorkers: 'block',
+    viewport: size,
+  });
+  if (doc) await storeDocument(context, doc);
+  return context.newPage();
+}
+
+export async function takeSizedScreens(browser: Browser, app: Served): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  for (const size of SIZES) {
+    const fresh = await atSize(browser, app, size, null);
+    await fresh.goto(app.url);
+    for (let i = 0; i < 4; i++) {
+      await fresh.locator(`[data-page="${String(i)}"]`).waitFor();
+      await shot(fresh, `onboarding-${String(i)}`, size.width);
+      if (i < 3) await fresh.getByRole('button', { name: 'Next' }).click();
+    }
+    await fresh.context().close();
+
+    const page = await atSize(browser, app, size, bigNumbers());
+    await page.goto(app.url);
+    await page.locator('[data-home] [data-widget="max-trend"]').waitFor();
+    await shot(page, 'home', size.width);
+    await page.goto(`${app.url}/profile`);
+    await page.locator('[data-screen="profile"]').waitFor();
+    await shot(page, 'profile', size.width);
+    await page.goto(`${app.url}/settings`);
+    await page.locator('[data-screen="settings"]').waitFor();
+    await shot(page, 'settings', size.width);
+    await page.goto(`${app.url}/privacy`);
+    await page.locator('[data-screen="privacy"]').waitFor();
+    await shot(page, 'privacy', size.width);
+    await page.context().close();
+  }
+}
+
+if (process.argv[1]?.endsWith('screens-sizes.ts')) {
+  const browser = await launchChromium();
+  const app = await servePreview();
+  try {
+    await takeSizedScreens(browser, app);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
