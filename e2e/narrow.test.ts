@@ -285,6 +285,26 @@ describe('at 320 x 640', () => {
     await expectLaidOut(page, 'assessment-result', assessment);
   });
 
+  it('onboarding shows that a page scrolls while text lies below, until scrolled to its end', async () => {
+    const page = await openAt320(null);
+    const onboarding = page.locator('[data-screen="onboarding"][data-page="0"]');
+    await onboarding.waitFor();
+    const sign = onboarding.locator('[data-more-below]');
+    await sign.waitFor();
+    // The sign lies over the last line that shows, where the text is cut off.
+    const [signBox, footerBox] = await Promise.all([
+      sign.boundingBox(),
+      onboarding.locator('footer').boundingBox(),
+    ]);
+    expect(signBox && footerBox && Math.round(signBox.y + signBox.height)).toBe(
+      footerBox && Math.round(footerBox.y),
+    );
+    await onboarding.locator('[data-scroller]').evaluate((box) => {
+      box.scrollTop = box.scrollHeight;
+    });
+    await sign.waitFor({ state: 'detached' });
+  });
+
   it('a set counted by taps fits; the priming screen leads home, the camera tip back to the camera', async () => {
     const page = await openAt320(await homeDocuments.challengeAt18());
     await button(page, 'Start Push-Ups').click();

@@ -2,6 +2,7 @@
 export {
   MAX_FONT_SCALE,
   colors,
+  DISPLAY_FONT,
   fontFamilies,
   radius,
   shadows,
@@ -52,6 +53,7 @@ export { AchievementSheet } from './AchievementSheet';
 export { focusableIn, useDialogFocus } from './dialogFocus';
 export { LiveAnnouncement, ScreenTitle, VISUALLY_HIDDEN, VisuallyHidden } from './screenReader';
 export { useKeyboardScroll } from './scrollFocus';
+export { hasMoreBelow, useMoreBelow } from './moreBelow';
 export type { AchievementSheetProps } from './AchievementSheet';
 export { POSE_GUIDE_COLOR, PoseGuide } from './PoseGuide';
 export type { PoseGuideProps } from './PoseGuide';

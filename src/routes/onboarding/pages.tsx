@@ -8,7 +8,7 @@ import {
   BrandMark,
   colors,
   DecoRadialGlow,
-  fontFamilies,
+  DISPLAY_FONT,
   HexBadge,
   Icon,
   isIconName,
@@ -237,7 +237,7 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tierName: { fontFamily: fontFamilies.oswald, fontSize: 15, fontWeight: 'normal', flex: 1 },
+  tierName: { fontFamily: DISPLAY_FONT, fontSize: 15, fontWeight: 'normal', flex: 1 },
   tierMin: { ...typography.caption, color: colors.text.tertiary },
   point: { display: 'flex', alignItems: 'flex-start', gap: 12, marginTop: 16 },
   points: {

@@ -8,6 +8,7 @@ import { formatGoalMonth } from '../../../engine';
 import {
   BrandedWordmark,
   colors,
+  DISPLAY_FONT,
   CountUp,
   DecoSlash,
   fitScale,
@@ -221,7 +222,7 @@ const styles = {
     color: colors.accent.primary,
   },
   domeValue: {
-    fontFamily: 'Oswald',
+    fontFamily: DISPLAY_FONT,
     fontSize: 76,
     lineHeight: '84px',
     fontVariantNumeric: 'tabular-nums',
