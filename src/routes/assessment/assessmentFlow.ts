@@ -3,6 +3,7 @@
  * camera counting is turned off for the rest of the screen's life, and the texts that differ
  * between a first assessment and a re-assessment. Pure: the screen keeps the record in state.
  */
+import { wholeCount } from '../../engine';
 import type { CountingEvent } from '../exercise';
 
 export type AssessmentPhase = 'calibration' | 'active' | 'result';
@@ -37,7 +38,7 @@ export function nextAssessment(flow: AssessmentFlow, event: AssessmentEvent): As
       return {
         ...flow,
         phase: 'result',
-        max: Math.max(0, Math.floor(event.count)),
+        max: wholeCount(event.count),
         verified: event.verified,
       };
     case 'goManual':

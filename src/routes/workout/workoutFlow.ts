@@ -4,7 +4,7 @@
  * later sets follows what happened to the camera. Pure: the screen keeps the record in state and
  * hands every event to `nextFlow`.
  */
-import type { PlannedSet, WorkoutPlan } from '../../engine';
+import { wholeCount, type PlannedSet, type WorkoutPlan } from '../../engine';
 import type { CountingEvent } from '../exercise';
 
 export type WorkoutStage = 'work' | 'rest';
@@ -50,7 +50,7 @@ export function nextFlow(flow: WorkoutFlow, plan: WorkoutPlan, event: FlowEvent)
       // One report per set: a second press of the finishing button, or a report during a rest,
       // changes nothing.
       if (flow.finished || flow.stage !== 'work') return flow;
-      const setActuals = flow.setActuals.with(flow.index, Math.max(0, Math.floor(event.count)));
+      const setActuals = flow.setActuals.with(flow.index, wholeCount(event.count));
       const setVerified = flow.setVerified.with(flow.index, event.verified);
       if (isLastSet(flow, plan)) return { ...flow, setActuals, setVerified, finished: true };
       return { ...flow, setActuals, setVerified, stage: 'rest' };
