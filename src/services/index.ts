@@ -113,10 +113,5 @@ export {
   type InstallOutcome,
   type InstallPort,
 } from './platform/install';
-export {
-  appServices,
-  AppServicesProvider,
-  useClock,
-  useServices,
-  type AppServices,
-} from './appServices';
+export { appServices, AppServicesProvider, useServices, type AppServices } from './appServices';
+export { useClock, useNow, useToday } from './clock';

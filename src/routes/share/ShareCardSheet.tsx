@@ -7,7 +7,7 @@
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { analytics as realAnalytics, share as realShare, type ShareService } from '../../services';
+import { useServices } from '../../services';
 import {
   Icon,
   PrimaryButton,
@@ -27,23 +27,13 @@ export const SHARE_DIALOG_TITLE = 'Share your max';
 export const SAVED_TEXT = 'Saved to your downloads';
 const FADE_MS = 200;
 
-export interface ShareCardDeps {
-  analytics: { capture(event: string, params?: Readonly<Record<string, unknown>>): void };
-  share: Pick<ShareService, 'captureViewAsImage' | 'shareImage' | 'saveImage'>;
-  /** The day the saved image is named after; today by default. */
-  today?: () => Date;
-}
-
 export interface ShareCardSheetProps {
   visible: boolean;
   onDismiss: () => void;
   card: BragCardData;
-  deps?: ShareCardDeps;
 }
 
-const realDeps: ShareCardDeps = { analytics: realAnalytics, share: realShare };
-
-export function ShareCardSheet({ visible, onDismiss, card, deps = realDeps }: ShareCardSheetProps) {
+export function ShareCardSheet({ visible, onDismiss, card }: ShareCardSheetProps) {
   const reduced = useReducedMotion();
   const [mounted, setMounted] = useState(visible);
   // Opening mounts at once; closing keeps the layer for its fade-out.
@@ -62,7 +52,7 @@ export function ShareCardSheet({ visible, onDismiss, card, deps = realDeps }: Sh
   }, [visible, mounted, reduced]);
   if (!(visible || mounted) || typeof document === 'undefined') return null;
   return createPortal(
-    <SheetLayer shown={visible} reduced={reduced} onDismiss={onDismiss} card={card} deps={deps} />,
+    <SheetLayer shown={visible} reduced={reduced} onDismiss={onDismiss} card={card} />,
     document.body,
   );
 }
@@ -72,14 +62,13 @@ function SheetLayer({
   reduced,
   onDismiss,
   card,
-  deps,
 }: {
   shown: boolean;
   reduced: boolean;
   onDismiss: () => void;
   card: BragCardData;
-  deps: ShareCardDeps;
 }) {
+  const deps = useServices();
   const frame = useRef<HTMLDivElement>(null);
   const { layer, fit, actions, scale } = useFitScale();
   useFocusInside(layer);
@@ -101,7 +90,7 @@ function SheetLayer({
 
   const { value, verified } = card;
   const cardKey = JSON.stringify(card);
-  // Read through a ref: a caller that hands a fresh record each render must not recapture.
+  // Read through a ref: services handed in afresh must not recapture.
   const depsRef = useRef(deps);
   useEffect(() => {
     depsRef.current = deps;
@@ -112,9 +101,8 @@ function SheetLayer({
     let live = true;
     ready.current = null;
     const current = depsRef.current;
-    const today = current.today ?? (() => new Date());
     const capture = current.share.captureViewAsImage(element, {
-      fileName: bragImageName(value, today()),
+      fileName: bragImageName(value, current.now()),
       fonts: EMBEDDED_FONTS,
     });
     pending.current = capture;
