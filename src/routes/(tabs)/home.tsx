@@ -16,12 +16,12 @@ import {
 } from 'react';
 import {
   formatDateLabel,
-  localISODate,
   reassessmentDue as isReassessmentDue,
   todaySchedule,
   type MaxTrendPoint,
   type WorkoutResult,
 } from '../../engine';
+import { useNow, useToday } from '../../services';
 import { useAppStore } from '../../state';
 import { colors, Icon, ScreenTitle, StandardCard, StatCard } from '../../ui';
 import { lazyScreen } from '../lazyScreen';
@@ -58,7 +58,7 @@ export function HomeScreen(): ReactNode {
 
   const [focusCount, setFocusCount] = useState(0);
   const [line, setLine] = useState(() => pickMotivationLine(Math.random));
-  const [now, setNow] = useState(() => new Date());
+  const [now, readNow] = useNow();
   const [retestDismissed, setRetestDismissed] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [shareUsed, setShareUsed] = useState(false);
@@ -77,18 +77,16 @@ export function HomeScreen(): ReactNode {
           return;
         }
         setLine(pickMotivationLine(Math.random));
-        setNow(new Date());
+        readNow();
       }, FOCUS_SETTLE_MS);
       return () => {
         clearTimeout(timer);
       };
-    }, []),
+    }, [readNow]),
   );
 
   // What the history says changes with the history and the calendar day, not with every focus.
-  const dayKey = localISODate(now);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- one Date per calendar day
-  const today = useMemo(() => now, [dayKey]);
+  const today = useToday(now);
   const facts = useMemo(
     () => historyFactsFor(history, progress, today),
     [history, progress, today],

@@ -6,7 +6,7 @@
  */
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../../config';
-import { analytics } from '../../services';
+import { useServices } from '../../services';
 import { getAppStore, useAppStore } from '../../state';
 import {
   colors,
@@ -20,7 +20,7 @@ import {
   typography,
   usePressed,
 } from '../../ui';
-import { exportBackup } from '../backup/exportBackup';
+import { useExportBackup } from '../backup/exportBackup';
 import { useRouter } from '../navigator';
 import { FULL_SCREEN } from '../screenFrame';
 
@@ -29,6 +29,8 @@ const NONE = '—';
 
 export function SettingsScreen(): ReactNode {
   const router = useRouter();
+  const { analytics } = useServices();
+  const saveBackup = useExportBackup();
   const userId = useAppStore((s) => s.userId);
   const consent = useAppStore((s) => s.analyticsConsent);
   const [expanded, setExpanded] = useState(false);
@@ -50,7 +52,7 @@ export function SettingsScreen(): ReactNode {
     return () => {
       open = false;
     };
-  }, []);
+  }, [analytics]);
 
   const reset = async (): Promise<void> => {
     setResetting(true);
@@ -197,7 +199,7 @@ export function SettingsScreen(): ReactNode {
             leftIcon={<Icon name="download-outline" size={18} color={colors.accent.primary} />}
             disabled={resetting}
             onPress={() => {
-              setExported(exportBackup());
+              setExported(saveBackup());
             }}
           />
           <Text as="p" style={styles.hint} role="status">

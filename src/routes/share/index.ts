@@ -19,6 +19,5 @@ export {
   SAVED_TEXT,
   SHARE_DIALOG_TITLE,
   ShareCardSheet,
-  type ShareCardDeps,
   type ShareCardSheetProps,
 } from './ShareCardSheet';
