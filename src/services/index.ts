@@ -31,8 +31,9 @@ export {
 } from './analytics';
 export { crash, createCrashService, type CrashDeps, type CrashService } from './crash';
 export { createReviewService, review, type ReviewService } from './review';
-export { createKeepAwake, keepAwake, useKeepScreenAwake, type KeepAwake } from './keepAwake';
-export { createImmersive, immersive, useImmersiveMode, type Immersive } from './immersive';
+export { createKeepAwake, keepAwake, type KeepAwake } from './keepAwake';
+export { createImmersive, immersive, type Immersive } from './immersive';
+export { useImmersiveMode, useKeepScreenAwake } from './screenHolds';
 export {
   createShareService,
   share,
@@ -113,10 +114,5 @@ export {
   type InstallOutcome,
   type InstallPort,
 } from './platform/install';
-export {
-  appServices,
-  AppServicesProvider,
-  useClock,
-  useServices,
-  type AppServices,
-} from './appServices';
+export { appServices, AppServicesProvider, useServices, type AppServices } from './appServices';
+export { useClock, useNow, useToday } from './clock';

@@ -19,7 +19,5 @@ export {
   SAVED_TEXT,
   SHARE_DIALOG_TITLE,
   ShareCardSheet,
-  type ShareCardDeps,
   type ShareCardSheetProps,
 } from './ShareCardSheet';
-export { useBackCloses } from './sheetHooks';

@@ -3,10 +3,11 @@
  * outlined, month names above and a legend below. The grid opens scrolled to the current week.
  * `ActivityHeatmap` reads the store's history; `ActivityHeatmapView` draws any history.
  */
-import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useMemo, useRef, type CSSProperties } from 'react';
 import { buildHeatmapData, type WorkoutResult } from '../../engine';
+import { useToday } from '../../services';
 import { useAppStore } from '../../state';
-import { Text, VisuallyHidden, colors, typography } from '../../ui';
+import { Text, VisuallyHidden, colors, typography, useElementSize } from '../../ui';
 import { EmptyLayer } from './EmptyLayer';
 import {
   HEATMAP_WEEKS,
@@ -37,34 +38,23 @@ export interface ActivityHeatmapViewProps {
 
 export function ActivityHeatmapView({ history, today }: ActivityHeatmapViewProps) {
   const data = useMemo(() => buildHeatmapData(history), [history]);
-  const dayKey = today.toDateString();
   // The grid depends only on the calendar day, not on the moment within it.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const grid = useMemo(() => heatmapGrid(today), [dayKey]);
+  const day = useToday(today);
+  const grid = useMemo(() => heatmapGrid(day), [day]);
   const paths = useMemo(() => heatmapPaths(heatmapCells(grid, data.cellsMap)), [grid, data]);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<SVGSVGElement>(null);
 
-  useLayoutEffect(() => {
-    const box = scroller.current;
-    const inner = content.current;
-    if (!box || !inner) return undefined;
-    const toEnd = () => {
-      box.scrollLeft = box.scrollWidth;
-    };
-    // The observer's first report comes once the grid is laid out and before it is painted, so
+  useElementSize(
+    () => (scroller.current && content.current ? [content.current, scroller.current] : null),
+    () => {
+      const box = scroller.current;
+      if (box) box.scrollLeft = box.scrollWidth;
+    },
+    // The watch's first report comes once the grid is laid out and before it is painted, so
     // reading its width there costs no layout of its own.
-    if (typeof ResizeObserver !== 'function') {
-      toEnd();
-      return undefined;
-    }
-    const observer = new ResizeObserver(toEnd);
-    observer.observe(inner);
-    observer.observe(box);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
+    { readNow: () => false },
+  );
 
   const empty = data.totalCount === 0;
   return (
@@ -218,7 +208,8 @@ function LegendCell({ fill, border }: { fill: string; border?: string }) {
 /** A year of the user's own history. */
 export function ActivityHeatmap() {
   const history = useAppStore((state) => state.history);
-  return <ActivityHeatmapView history={history} today={new Date()} />;
+  const today = useToday();
+  return <ActivityHeatmapView history={history} today={today} />;
 }
 
 const styles = {

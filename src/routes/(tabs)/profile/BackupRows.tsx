@@ -4,12 +4,13 @@
  * new phone.
  */
 import { useState } from 'react';
-import { exportBackup } from '../../backup/exportBackup';
+import { useExportBackup } from '../../backup/exportBackup';
 import { RestoreBackup } from '../../backup/RestoreBackup';
 import { CardRow } from './rows';
 
 export function BackupRows() {
   const [exported, setExported] = useState<boolean | null>(null);
+  const saveBackup = useExportBackup();
   return (
     <>
       <CardRow
@@ -24,7 +25,7 @@ export function BackupRows() {
         }
         trailing={null}
         onPress={() => {
-          setExported(exportBackup());
+          setExported(saveBackup());
         }}
       />
       <RestoreBackup>
