@@ -30,6 +30,7 @@ import {
 } from './context';
 import { browserHistory, type HistoryPort } from './history';
 import { fromAddress, groupOf, parseHref, toAddress, type Location } from './paths';
+import { createRewind, type Rewind } from './rewind';
 import * as stack from './stack';
 
 export interface NavigatorProps {
@@ -166,8 +167,6 @@ export function Navigator({
   const [state, setState] = useState<stack.StackState>(opening.stack);
   // Navigations may follow each other before React renders; each builds on the latest stack.
   const latest = useRef(state);
-  // After a reset, until the browser is back at the app's first history entry.
-  const rewinding = useRef(false);
   useEffect(() => {
     // Parents' effects run after their children's: a start screen may already have redirected
     // and written its own entry, which must stay.
@@ -192,8 +191,38 @@ export function Navigator({
     setState(settled);
   }, []);
 
+  // A reset first goes back to the app's first history entry and only then shows its screen
+  // there, so back from it leaves the app; the entries on the way belong to the old stack.
+  const rewind = useRef<Rewind | null>(null);
+  const pendingReset = useRef<{ entry: stack.Entry; animate: boolean } | null>(null);
+  const showReset = useCallback(
+    (entry: stack.Entry, animate: boolean): void => {
+      history.replace(entry, toAddress(entry));
+      apply(stack.reset(latest.current, entry), animate);
+    },
+    [apply, history],
+  );
+  useEffect(() => {
+    const created = createRewind({
+      history,
+      stackId: () => pendingReset.current?.entry.stackId ?? stack.top(latest.current).stackId,
+      land: (index) => {
+        const pending = pendingReset.current;
+        pendingReset.current = null;
+        if (pending === null) return;
+        showReset(index === null ? pending.entry : { ...pending.entry, index }, pending.animate);
+      },
+    });
+    rewind.current = created;
+    return () => {
+      created.dispose();
+    };
+  }, [history, showReset]);
+
   const navigate = useCallback(
     (kind: 'push' | 'replace' | 'reset', href: string, options?: NavigateOptions): void => {
+      // A reset on its way back through the history decides what shows next.
+      if (pendingReset.current !== null) return;
       const current = latest.current;
       const location: Location = parseHref(href);
       const animate = options?.animate ?? true;
@@ -222,40 +251,26 @@ export function Navigator({
         history.push(entry, toAddress(entry));
         apply(stack.push(current, entry), animate);
       } else if (kind === 'reset') {
-        history.replace(entry, toAddress(entry));
-        apply(stack.reset(current, entry), animate);
-        // Back to the app's first history entry, where the new screen is written, so back from
-        // it leaves the app; the entries on the way belong to the old stack.
-        if (below.index > 0) {
-          rewinding.current = true;
-          history.go(-below.index);
+        if (below.index > 0 && rewind.current !== null) {
+          pendingReset.current = { entry, animate };
+          rewind.current.start();
+        } else {
+          showReset(entry, animate);
         }
       } else {
         history.replace(entry, toAddress(entry));
         apply(stack.replace(current, entry), animate);
       }
     },
-    [apply, history, nextKey, routes.groupRoots],
+    [apply, history, nextKey, routes.groupRoots, showReset],
   );
 
   useEffect(
     () =>
       history.listen((moved) => {
         const current = latest.current;
-        if (rewinding.current) {
-          const shown = stack.top(current);
-          // An entry an open sheet added lay between: the app's first entry is further back.
-          if (moved !== null && moved.stackId !== shown.stackId && moved.index > 0) {
-            history.go(-moved.index);
-            return;
-          }
-          rewinding.current = false;
-          if (moved === null) {
-            history.replace({ ...shown, index: 0 }, toAddress(shown));
-            apply({ ...current, entries: [{ ...shown, index: 0 }] }, true);
-            return;
-          }
-        }
+        // Moves of a rewind after a reset are its own.
+        if (rewind.current?.moved() === true) return;
         if (moved) {
           const next = stack.moveTo(current, moved);
           const shown = stack.top(next);

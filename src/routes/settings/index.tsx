@@ -59,6 +59,9 @@ export function SettingsScreen(): ReactNode {
     setResetting(true);
     try {
       await getAppStore().getState().resetAll();
+      // The dialog closes first, giving its history entry back, before the fresh start.
+      setResetting(false);
+      setConfirming(false);
       router.reset('/');
     } catch {
       // A failed clear changes nothing: say so and stay. Once the clear has landed the data is
