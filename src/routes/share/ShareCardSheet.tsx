@@ -32,7 +32,8 @@ export function ShareCardSheet({ visible, onDismiss, card }: ShareCardSheetProps
       initialFocus="sheet"
       layerStyle={styles.layer}
       backdrop={{
-        color: 'rgba(0,0,0,0.8)',
+        // Close to opaque: the screen beneath must not show through around the actions.
+        color: 'rgba(13,13,15,0.96)',
         label: 'Dismiss',
         inTabOrder: true,
         style: styles.backdrop,
