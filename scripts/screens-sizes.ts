@@ -1,8 +1,8 @@
 /**
  * Screenshots of the screens a user meets most, each on a 390 × 844 phone and on a narrow
  * 320 × 640 one, written to docs/screens/ as `<screen>-390.png` and `<screen>-320.png`: the
- * onboarding pages, the privacy page, settings, the profile and home (with a large lifetime
- * count). Called by scripts/screens.ts; on its own (after `npx vite build`):
+ * onboarding pages, the privacy page, settings, the profile, home (with a large lifetime
+ * count, and a new user's empty max trend) and its share sheet. Called by scripts/screens.ts; on its own (after `npx vite build`):
  * npx tsx scripts/screens-sizes.ts
  */
 import { mkdirSync } from 'node:fs';
@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { onboardedDocument, storeDocument } from '../e2e/documents';
 import { newPhone, ROOT, servePreview, type Served } from '../e2e/harness';
+import { homeDocuments } from '../e2e/homeDocuments';
 import type { PersistedState } from '../src/state';
 
 const OUT = join(ROOT, 'docs', 'screens');
@@ -18,27 +19,6 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 640 },
 ] as const;
-
-/** A long-time user: numbers as large as the screens must still show whole. */
-function bigNumbers(): PersistedState {
-  const doc = onboardedDocument();
-  return {
-    ...doc,
-    progress: {
-      currentStreak: 0,
-      longestStreak: 0,
-      lastWorkoutDate: null,
-      createdAt: new Date().toISOString(),
-      maxVerified: true,
-      lastAssessmentSessions: 0,
-      currentMax: 188,
-      initialMax: 12,
-      lifetimePushups: 9_999_999,
-      verifiedLifetimePushups: 9_999_999,
-      completedWorkouts: 2400,
-    },
-  };
-}
 
 async function shot(page: Page, name: string, width: number): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -59,6 +39,7 @@ async function atSize(
     reducedMotion: 'reduce',
     serviceWorkers: 'block',
     viewport: size,
+    timezoneId: 'UTC',
   });
   if (doc) await storeDocument(context, doc);
   return context.newPage();
@@ -76,10 +57,28 @@ export async function takeSizedScreens(browser: Browser, app: Served): Promise<v
     }
     await fresh.context().close();
 
-    const page = await atSize(browser, app, size, bigNumbers());
+    // A new user's home: the empty max trend with its sample.
+    const first = await atSize(browser, app, size, onboardedDocument());
+    await first.goto(app.url);
+    const trend = first.locator('[data-home] [data-widget="max-trend"]');
+    await trend.waitFor();
+    await trend.scrollIntoViewIfNeeded();
+    await shot(first, 'home-empty-trend', size.width);
+    await first.context().close();
+
+    const huge = await homeDocuments.hugeNumbers();
+    const page = await atSize(browser, app, size, huge.doc);
+    await page.context().clock.setFixedTime(new Date(huge.now));
     await page.goto(app.url);
     await page.locator('[data-home] [data-widget="max-trend"]').waitFor();
     await shot(page, 'home', size.width);
+    await page.locator('[data-home] [role="group"]').first().scrollIntoViewIfNeeded();
+    await shot(page, 'home-stats', size.width);
+    await page.getByRole('button', { name: 'Share your progress' }).click();
+    await page.getByRole('dialog', { name: 'Share your max' }).waitFor();
+    await shot(page, 'share-sheet', size.width);
+    // A fresh load, the sheet left open: closing it gives its history entry back, a move
+    // that would race the next address.
     await page.goto(`${app.url}/profile`);
     await page.locator('[data-screen="profile"]').waitFor();
     await shot(page, 'profile', size.width);

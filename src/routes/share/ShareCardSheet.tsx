@@ -32,8 +32,8 @@ export function ShareCardSheet({ visible, onDismiss, card }: ShareCardSheetProps
       initialFocus="sheet"
       layerStyle={styles.layer}
       backdrop={{
-        // Close to opaque: the screen beneath must not show through around the actions.
-        color: 'rgba(13,13,15,0.96)',
+        // Opaque: the screen beneath must not show through around the card and its actions.
+        color: colors.bg.primary,
         label: 'Dismiss',
         inTabOrder: true,
         style: styles.backdrop,

@@ -296,6 +296,7 @@ describe('share card sheet', () => {
     await openSheet(harness(PNG, 'shared'));
     const backdrop = document.querySelector<HTMLElement>('[data-sheet-backdrop]');
     const parts = /rgba?\(([^)]+)\)/.exec(backdrop?.style.background ?? '')?.[1]?.split(',');
+    // jsdom gives an opaque colour as rgb(...), without the alpha.
     const [r = 0, g = 0, b = 0, a = 1] = (parts ?? []).map(Number);
     const over = (hex: string): string => {
       const under = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
