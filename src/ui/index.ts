@@ -77,3 +77,4 @@ export { ConfirmDialog } from './ConfirmDialog';
 export type { ConfirmDialogProps } from './ConfirmDialog';
 export { Switch } from './Switch';
 export type { SwitchProps } from './Switch';
+export { lazyScreen, preloadWhenSettled, whenIdle, type LazyScreen } from './lazyScreen';

@@ -20,8 +20,8 @@ import {
   typography,
   usePressed,
 } from '../../ui';
-import { useExportBackup } from '../backup/exportBackup';
-import { useRouter } from '../navigator';
+import { useExportBackup } from '../../features/backup';
+import { useRouter } from '../../navigator';
 import { FULL_SCREEN } from '../screenFrame';
 
 const DANGER = '#FF5A5A';

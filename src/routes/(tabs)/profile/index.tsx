@@ -25,9 +25,9 @@ import {
   type IconName,
 } from '../../../ui';
 import { OUTSIDE_LINK, privacyAddress, termsAddress } from '../../links';
-import { makeBragCardData, ShareCardSheet } from '../../share';
-import { RankCard } from '../../widgets';
-import { useRouter } from '../../navigator';
+import { makeBragCardData, ShareCardSheet } from '../../../features/share';
+import { RankCard } from '../../../features/widgets';
+import { useRouter } from '../../../navigator';
 import { useTabBarHeight } from '../FloatingTabBar';
 import { BackupRows } from './BackupRows';
 import { Block, CardRow, reminderNote, SwitchRow } from './rows';
