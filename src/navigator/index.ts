@@ -2,16 +2,10 @@
  * The app's navigation: a phone stack over the browser's history with group layouts (the tab
  * section), and the hooks screens navigate with.
  */
-export { Navigator, RouteScreen, type NavigatorProps } from './Navigator';
+export { Navigator, RouteScreen } from './Navigator';
 export { Redirect } from './Redirect';
 export { KeepScroll } from './KeepScroll';
-export {
-  useFocusEffect,
-  useIsFocused,
-  useLocalSearchParams,
-  usePathname,
-  useRouter,
-} from './hooks';
-export { ScreenContext, type RouteTable, type Router, type NavigateOptions } from './context';
-export { browserHistory, type HistoryPort } from './history';
-export { parseHref, screenName, toAddress, type Params } from './paths';
+export { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from './hooks';
+export { ScreenContext, type RouteTable } from './context';
+export { type HistoryPort } from './history';
+export { screenName, type Params } from './paths';

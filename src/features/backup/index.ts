@@ -1,3 +1,3 @@
 /** The backup file: exporting the document to it and restoring the document from it. */
-export { RestoreBackup, type RestoreBackupProps } from './RestoreBackup';
-export { exportBackup, useExportBackup } from './exportBackup';
+export { RestoreBackup } from './RestoreBackup';
+export { useExportBackup } from './exportBackup';

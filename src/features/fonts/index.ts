@@ -1,3 +1,3 @@
 /** The app's fonts: their families, their files, loading them and embedding them in an image. */
-export { FONT_FAMILIES, loadFonts, TEXT_FAMILY, type FontFamily } from './fonts';
+export { loadFonts } from './fonts';
 export { EMBEDDED_FONTS, FONT_URLS } from './fontFiles';
