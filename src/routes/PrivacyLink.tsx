@@ -5,7 +5,7 @@
  */
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { OUTSIDE_LINK, privacyAddress } from './links';
-import { useRouter } from './navigator';
+import { useRouter } from '../navigator';
 
 export const PRIVACY_ROUTE = '/privacy';
 

@@ -23,11 +23,16 @@ import {
 } from '../../engine';
 import { useNow, useToday } from '../../services';
 import { useAppStore } from '../../state';
-import { colors, Icon, ScreenTitle, StandardCard, StatCard } from '../../ui';
-import { lazyScreen } from '../lazyScreen';
-import type { BragCardData } from '../share';
-import { ActivityHeatmapView, GoalProgress, Last7DaysView, MaxTrend, RankCard } from '../widgets';
-import { useFocusEffect, useIsFocused, useRouter } from '../navigator';
+import { colors, Icon, lazyScreen, ScreenTitle, StandardCard, StatCard } from '../../ui';
+import type { BragCardData } from '../../features/share';
+import {
+  ActivityHeatmapView,
+  GoalProgress,
+  Last7DaysView,
+  MaxTrend,
+  RankCard,
+} from '../../features/widgets';
+import { useFocusEffect, useIsFocused, useRouter } from '../../navigator';
 import { useTabBarHeight } from './FloatingTabBar';
 import { ActionCard, ChallengePreview, RecoveryCard } from './home/ActionCards';
 import { HomeDome, HomeHeader } from './home/HomeDome';
@@ -43,7 +48,10 @@ import {
 const FOCUS_SETTLE_MS = 120;
 
 // The share sheet's code loads when it is first opened (or when the page is idle after start).
-const ShareSheet = lazyScreen(() => import('../share').then((m) => m.ShareCardSheet), null);
+const ShareSheet = lazyScreen(
+  () => import('../../features/share').then((m) => m.ShareCardSheet),
+  null,
+);
 
 const HOME_CSS = `.krv-home-share:active { opacity: 0.7; }`;
 

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { privacyAddress, termsAddress } from '../links';
-import { Navigator, type HistoryPort } from '../navigator';
-import type { Entry } from '../navigator/stack';
+import { Navigator, type HistoryPort } from '../../navigator';
+import type { Entry } from '../../navigator/stack';
 import { ConsentPage } from './pages';
 
 afterEach(cleanup);

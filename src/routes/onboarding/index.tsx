@@ -17,9 +17,9 @@ import {
   useKeyboardScroll,
   useMoreBelow,
 } from '../../ui';
-import { RestoreBackup } from '../backup/RestoreBackup';
+import { RestoreBackup } from '../../features/backup';
 import { privacyAddress } from '../links';
-import { useRouter } from '../navigator';
+import { useRouter } from '../../navigator';
 import { FULL_SCREEN } from '../screenFrame';
 import {
   ChallengePage,

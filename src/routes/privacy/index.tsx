@@ -7,7 +7,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { config } from '../../config';
 import { colors, Icon, Text, typography } from '../../ui';
-import { useRouter } from '../navigator';
+import { useRouter } from '../../navigator';
 import { FULL_SCREEN } from '../screenFrame';
 
 /** What this build can send, and whom to ask. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, type HistoryPort } from '../navigator';
-import type { Entry } from '../navigator/stack';
+import { Navigator, type HistoryPort } from '../../navigator';
+import type { Entry } from '../../navigator/stack';
 import { PrivacyScreen, type PrivacyBuild } from '.';
 
 afterEach(cleanup);

@@ -20,8 +20,8 @@ import {
   typography,
   usePressed,
 } from '../../ui';
-import { useExportBackup } from '../backup/exportBackup';
-import { useRouter } from '../navigator';
+import { useExportBackup } from '../../features/backup';
+import { useRouter } from '../../navigator';
 import { PrivacyLink } from '../PrivacyLink';
 import { FULL_SCREEN } from '../screenFrame';
 

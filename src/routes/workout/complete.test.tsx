@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WorkoutSummary } from '../../engine';
 import { appServices, AppServicesProvider } from '../../services';
 import { getAppStore } from '../../state';
-import { Navigator, type HistoryPort } from '../navigator';
-import type { Entry } from '../navigator/stack';
+import { Navigator, type HistoryPort } from '../../navigator';
+import type { Entry } from '../../navigator/stack';
 import { WorkoutComplete } from './complete';
 
 /** The browser's history in memory, enough for the replace that leads home. */

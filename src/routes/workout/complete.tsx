@@ -31,9 +31,9 @@ import {
   weight,
   useKeyboardScroll,
 } from '../../ui';
-import { Redirect, useRouter } from '../navigator';
-import { ShareCardSheet, type BragCardData } from '../share';
-import { GoalProgress } from '../widgets';
+import { Redirect, useRouter } from '../../navigator';
+import { ShareCardSheet, type BragCardData } from '../../features/share';
+import { GoalProgress } from '../../features/widgets';
 import { completeView } from './completeModel';
 import { CountUp } from './CountUp';
 import { DifficultySelector, type DifficultyAnswer } from './DifficultySelector';

@@ -4,8 +4,7 @@
  * new phone.
  */
 import { useState } from 'react';
-import { useExportBackup } from '../../backup/exportBackup';
-import { RestoreBackup } from '../../backup/RestoreBackup';
+import { RestoreBackup, useExportBackup } from '../../../features/backup';
 import { CardRow } from './rows';
 
 export function BackupRows() {

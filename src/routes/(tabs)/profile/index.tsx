@@ -26,9 +26,9 @@ import {
 } from '../../../ui';
 import { OUTSIDE_LINK, termsAddress } from '../../links';
 import { PrivacyLink } from '../../PrivacyLink';
-import { makeBragCardData, ShareCardSheet } from '../../share';
-import { RankCard } from '../../widgets';
-import { useRouter } from '../../navigator';
+import { makeBragCardData, ShareCardSheet } from '../../../features/share';
+import { RankCard } from '../../../features/widgets';
+import { useRouter } from '../../../navigator';
 import { useTabBarHeight } from '../FloatingTabBar';
 import { BackupRows } from './BackupRows';
 import { Block, CardRow, reminderNote, SwitchRow } from './rows';

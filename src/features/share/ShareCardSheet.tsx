@@ -8,7 +8,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useServices } from '../../services';
 import { Icon, PrimaryButton, Sheet, Text, TextButton, colors, radius, typography } from '../../ui';
-import { EMBEDDED_FONTS } from '../shell/fontFiles';
+import { EMBEDDED_FONTS } from '../fonts';
 import { BragCard } from './BragCard';
 import { BRAG_CARD_SIZE, bragImageName, type BragCardData } from './bragCard';
 import { useFitScale } from './fitScale';

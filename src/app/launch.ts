@@ -5,7 +5,7 @@
  * screen that needs a workout or an assessment under way (home), and an address that names no
  * screen. The privacy page opens for anyone, a new user too.
  */
-import type { Params } from './navigator';
+import type { Params } from '../navigator';
 
 const START = '/';
 

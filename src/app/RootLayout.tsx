@@ -5,7 +5,7 @@
  */
 import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { colors, useReducedMotion } from '../ui';
-import { Navigator, screenName, type RouteTable } from './navigator';
+import { Navigator, screenName, type RouteTable } from '../navigator';
 import type { Boot, ShellStore } from './shell/boot';
 import { ShellStoreContext } from './shellContext';
 import { APP_CSS } from './appStyles';
