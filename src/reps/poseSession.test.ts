@@ -186,10 +186,11 @@ describe('auto-complete', () => {
     r.rep();
     expect(r.completes).toEqual([]);
     r.session.tap(1); // counted during the 1800 ms: included, the timer is not restarted
+    r.session.tap(-1);
     vi.advanceTimersByTime(AUTO_COMPLETE_MS - 1000);
     expect(r.completes).toEqual([]);
     vi.advanceTimersByTime(1000);
-    expect(r.completes).toEqual([[3, true]]);
+    expect(r.completes).toEqual([[2, true]]);
     r.session.tap(-1);
     r.session.tap(-1);
     r.session.tap(1);
@@ -236,7 +237,24 @@ describe('auto-complete', () => {
     expect(r.completes).toEqual([]);
     r.session.setInputs({ appForeground: true });
     vi.advanceTimersByTime(AUTO_COMPLETE_MS);
-    expect(r.completes).toEqual([[2, true]]);
+    // Reached by + alone while the camera counted: saved as counted by hand.
+    expect(r.completes).toEqual([[2, false]]);
+  });
+
+  it('is unverified when + took the count past the reps the camera credited', () => {
+    const r = counting();
+    r.rep();
+    r.session.tap(1);
+    vi.advanceTimersByTime(AUTO_COMPLETE_MS);
+    expect(r.completes).toEqual([[2, false]]);
+    // Reps taken away keep a set verified.
+    const fewer = rig({ targetReps: 3 });
+    fewer.plank(2000);
+    fewer.rep();
+    fewer.rep();
+    fewer.session.tap(-1);
+    fewer.session.finish();
+    expect(fewer.completes).toEqual([[1, true]]);
   });
 });
 

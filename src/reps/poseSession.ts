@@ -439,6 +439,8 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       permissionGranted: inputs.permissionGranted,
       manualMode,
       wentManual,
+      count: state.count,
+      cameraReps: state.cameraReps,
     });
   }
 
