@@ -297,7 +297,7 @@ describe('ring appearance', () => {
     secondsRemaining: 0,
     bodyTracked: true,
     targetHit: false,
-    recordAttempt: false,
+    newRecord: false,
   };
   it.each<[string, Partial<RingInputs>, string | undefined, string]>([
     ['no permission', { permissionGranted: false, still: false }, undefined, '#d2dc32'],
@@ -314,7 +314,7 @@ describe('ring appearance', () => {
       'rgba(210,220,50,0.40)',
     ],
     ['target hit', { targetHit: true }, 'Target hit', '#E4FF80'],
-    ['record attempt hit', { targetHit: true, recordAttempt: true }, 'New Record', '#E4FF80'],
+    ['a record beaten', { targetHit: true, newRecord: true }, 'New Record', '#E4FF80'],
     ['counting', {}, 'Counting', '#d2dc32'],
   ])('%s', (_rule, change, label, ringColor) => {
     expect(ringAppearance({ ...counting, ...change })).toMatchObject({ label, ringColor });

@@ -242,7 +242,7 @@ export function CounterView({
     secondsRemaining: stillness.secondsRemaining,
     bodyTracked: snap.bodyTracked,
     targetHit: snap.targetHit,
-    recordAttempt: inputs.recordAttempt,
+    newRecord: snap.newRecord,
   });
   return (
     <>

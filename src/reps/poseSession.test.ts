@@ -154,12 +154,34 @@ describe('target hit', () => {
     ['target absent', undefined, false, []],
     ['target 0', 0, false, []],
     ['target 10 reached at 10', 10, false, ['Target hit']],
-    ['record attempt', 10, true, ['!New record!']],
+    // A record attempt's target is the max: reaching it only equals the max.
+    ['record attempt reaching its target', 10, true, ['Target hit']],
   ])('%s', (_rule, targetReps, recordAttempt, cue) => {
     const r = rig({ targetReps, recordAttempt }, true);
     for (let i = 0; i < 10; i++) r.session.tap(1);
     expect(r.spokenNow()).toEqual(cue);
     expect(r.session.getSnapshot().celebrations).toBe(cue.length);
+  });
+
+  it('says "New record!" once, after the count of the first rep past the max', () => {
+    const r = rig({ targetReps: 3, recordAttempt: true });
+    r.plank(2000);
+    for (let i = 0; i < 3; i++) r.rep();
+    expect(r.session.getSnapshot()).toMatchObject({ targetHit: true, newRecord: false });
+    r.rep();
+    r.rep();
+    expect(r.session.getSnapshot()).toMatchObject({ newRecord: true, celebrations: 2 });
+    // The count is never cut off: the record line comes after the 4 and nothing stops it.
+    expect(r.spoken.slice(r.spoken.indexOf('Go'))).toEqual([
+      'Go',
+      '1',
+      '2',
+      '3',
+      'Target hit',
+      '4',
+      '!New record!',
+      '5',
+    ]);
   });
 
   it('is announced again after a − below the target and a + back to it', () => {

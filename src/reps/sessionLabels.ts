@@ -10,7 +10,8 @@ export interface RingInputs {
   readonly secondsRemaining: number;
   readonly bodyTracked: boolean;
   readonly targetHit: boolean;
-  readonly recordAttempt: boolean;
+  /** A record attempt's count is past the max it aims at. */
+  readonly newRecord: boolean;
 }
 
 export interface RingAppearance {
@@ -42,7 +43,7 @@ export function ringAppearance(r: RingInputs): RingAppearance {
       ringColor: TARGET_HIT_COLOR,
       labelColor: TARGET_HIT_COLOR,
       trackColor: 'rgba(210,220,50,0.30)',
-      label: r.recordAttempt ? 'New Record' : 'Target hit',
+      label: r.newRecord ? 'New Record' : 'Target hit',
     };
   return {
     ringColor: colors.accent.primary,
