@@ -293,6 +293,7 @@ describe('PoseCounter views', () => {
 describe('ring appearance', () => {
   const counting: RingInputs = {
     permissionGranted: true,
+    tapOnly: false,
     still: true,
     secondsRemaining: 0,
     bodyTracked: true,
@@ -300,7 +301,16 @@ describe('ring appearance', () => {
     newRecord: false,
   };
   it.each<[string, Partial<RingInputs>, string | undefined, string]>([
-    ['no permission', { permissionGranted: false, still: false }, undefined, '#d2dc32'],
+    // Counting by hand: the phone's stillness and the body play no part, whatever they are.
+    ['no permission', { permissionGranted: false, still: false }, 'Counting by hand', '#d2dc32'],
+    [
+      'tap-only by choice, phone moving, nobody seen',
+      { tapOnly: true, still: false, bodyTracked: false },
+      'Counting by hand',
+      '#d2dc32',
+    ],
+    ['tap-only after a detector failure', { tapOnly: true }, 'Counting by hand', '#d2dc32'],
+    ['tap-only, target reached', { tapOnly: true, targetHit: true }, 'Target hit', '#E4FF80'],
     [
       'phone moved',
       { still: false, secondsRemaining: 3, bodyTracked: false },

@@ -238,6 +238,7 @@ export function CounterView({
   const camera = inputs.permissionGranted && !snap.manualMode && inputs.visualEnabled;
   const ring = ringAppearance({
     permissionGranted: inputs.permissionGranted,
+    tapOnly: snap.tapOnly,
     still: stillness.still,
     secondsRemaining: stillness.secondsRemaining,
     bodyTracked: snap.bodyTracked,
