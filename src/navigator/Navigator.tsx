@@ -231,6 +231,19 @@ export function Navigator({
         const root = group === null ? undefined : routes.groupRoots?.[group];
         const move = stack.groupMove(stack.top(current), location.path, root);
         if (move === 'back') {
+          // Shown at once; the history follows, landing on the first child's own entry.
+          const top = stack.top(current);
+          const entry: stack.Entry = {
+            ...top,
+            path: location.path,
+            params: location.params,
+            index: top.index - 1,
+            overGroupRoot: false,
+          };
+          apply(
+            { entries: [...current.entries.slice(0, -1), entry], transition: current.transition },
+            false,
+          );
           history.back();
           return;
         }
