@@ -14,6 +14,8 @@ export {
   type ShellStoreState,
 } from './shell/boot';
 export { installErrorHook, reportFatal } from './shell/errorHook';
+export { FramedNotice } from './shell/FramedNotice';
+export { isFramed, type FrameView } from './shell/framing';
 export { FONT_FAMILIES, loadFonts, type FontFamily } from './shell/fonts';
 export { EMBEDDED_FONTS, FONT_URLS } from './shell/fontFiles';
 export {
