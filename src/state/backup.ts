@@ -72,6 +72,8 @@ export interface BackupSummary {
   lastDate: string | null;
   /** Entries of the file that could not be read and are left out. */
   unreadableEntries: number;
+  /** Values inside the restored records that could not be read and are left out. */
+  unreadableValues: number;
   /** Older entries beyond the newest 500, left out. */
   overLimit: number;
 }
@@ -126,7 +128,9 @@ export function readBackup(
   }
   let unreadableEntries = 0;
   let overLimit = 0;
+  let unreadableValues = 0;
   for (const problem of reading.problems) {
+    if (problem.kind === 'unreadable') unreadableValues++;
     if (problem.kind === 'left-out' && ENTRY_PATH.test(problem.path)) unreadableEntries++;
     if (problem.kind === 'over-limit') overLimit += problem.count ?? 0;
   }
@@ -142,6 +146,7 @@ export function readBackup(
       firstDate: first === null ? null : new Date(first).toISOString(),
       lastDate: last === null ? null : new Date(last).toISOString(),
       unreadableEntries,
+      unreadableValues,
       overLimit,
     },
   };
