@@ -52,6 +52,21 @@ export function makeBackup(
   return { fileName: backupFileName(now), text: JSON.stringify(file) };
 }
 
+/**
+ * The texts this version could not read, exactly as they were stored, in a file of their own
+ * ("pushup-kravok-unreadable-YYYY-MM-DD.json"), for a newer version or a person to read.
+ */
+export function makeUnreadableExport(
+  texts: readonly string[],
+  now: Date,
+): { fileName: string; text: string } {
+  const file = { app: BACKUP_APP, kind: 'unreadable', exportedAt: now.toISOString(), texts };
+  return {
+    fileName: `${BACKUP_APP}-unreadable-${localISODate(now)}.json`,
+    text: JSON.stringify(file),
+  };
+}
+
 export type BackupRefusal = 'too-large' | 'not-json' | 'not-ours' | 'newer';
 
 export const REFUSAL_MESSAGES: Readonly<Record<BackupRefusal, string>> = {

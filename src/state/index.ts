@@ -22,7 +22,19 @@ export {
   type ReadOptions,
 } from './documentReader';
 export { createKvStore, type KeyValueStore, type PrimaryStorageArea } from './keyValue';
-export { persistence, PersistenceService, UNREADABLE_COPY_KEY } from './persistence';
+export {
+  persistence,
+  PersistenceService,
+  StorageReadError,
+  UnreadStorageError,
+} from './persistence';
+export {
+  LEGACY_UNREADABLE_KEY,
+  MAX_UNREADABLE_COPIES,
+  UNREADABLE_KEY_PREFIX,
+  UNREADABLE_ORDER_KEY,
+  unreadableKey,
+} from './unreadableCopies';
 export { kvStore } from './sharedStores';
 export { genUserId, type RandomSource } from './userId';
 export {
@@ -60,6 +72,7 @@ export {
   BACKUP_MIME,
   backupFileName,
   makeBackup,
+  makeUnreadableExport,
   MAX_BACKUP_BYTES,
   readBackup,
   REFUSAL_MESSAGES,

@@ -77,7 +77,7 @@ describe('kvStore over localStorage and IndexedDB', () => {
     expect(await older.getItem(STATE_KEY)).toBeNull();
   });
 
-  it('a failing copy-forward fails the read, and load yields the empty state', async () => {
+  it('a failing copy-forward fails the read and the load, and leaves the document where it is', async () => {
     const localStorage = jsdomLocalStorage(100);
     const primary = createWebStorageArea(() => localStorage);
     const older = createIdbKeyValueStore(`kravok-test-${++databases}`, 'keyvalue');
@@ -85,8 +85,9 @@ describe('kvStore over localStorage and IndexedDB', () => {
     const text = JSON.stringify(richState());
     await older.setItem(STATE_KEY, text);
     await expect(kv.getItem(STATE_KEY)).rejects.toMatchObject({ name: 'QuotaExceededError' });
-    const state = await new PersistenceService(kv).load();
-    expect(state.hasCompletedOnboarding).toBe(false);
+    await expect(new PersistenceService(kv).load()).rejects.toMatchObject({
+      name: 'StorageReadError',
+    });
     expect(localStorage.getItem(STATE_KEY)).toBeNull();
     expect(await older.getItem(STATE_KEY)).toBe(text);
   });

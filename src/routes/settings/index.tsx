@@ -1,13 +1,14 @@
 /**
- * Settings, pushed from the profile: the app's version, the complete reset behind a
- * confirmation (which offers a last backup first), and, folded away, the analytics switch with
+ * Settings, pushed from the profile: the app's version, the data this version could not read
+ * (kept aside, to export) when there is any, the complete reset behind a confirmation (which
+ * offers a last backup first), and, folded away, the analytics switch with
  * the two identifiers a user needs when asking for their data to be deleted. A reset starts the
  * navigation afresh, so back cannot return to the screens of the data that is gone.
  */
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../../config';
 import { analytics } from '../../services';
-import { getAppStore, useAppStore } from '../../state';
+import { getAppStore, persistence, useAppStore } from '../../state';
 import {
   colors,
   ConfirmDialog,
@@ -20,6 +21,7 @@ import {
   typography,
 } from '../../ui';
 import { exportBackup } from '../backup/exportBackup';
+import { exportUnreadable } from '../backup/exportUnreadable';
 import { useRouter } from '../navigator';
 import { FULL_SCREEN } from '../screenFrame';
 
@@ -36,7 +38,22 @@ export function SettingsScreen(): ReactNode {
   const [resetting, setResetting] = useState(false);
   const [exported, setExported] = useState<boolean | null>(null);
   const [resetFailed, setResetFailed] = useState(false);
+  const [unreadable, setUnreadable] = useState<readonly string[]>([]);
+  const [unreadableExported, setUnreadableExported] = useState<boolean | null>(null);
   const blockId = useId();
+
+  useEffect(() => {
+    let open = true;
+    persistence.unreadableTexts().then(
+      (texts) => {
+        if (open) setUnreadable(texts);
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
 
   useEffect(() => {
     let open = true;
@@ -97,6 +114,26 @@ export function SettingsScreen(): ReactNode {
         </Section>
 
         <Section label="Data">
+          {unreadable.length > 0 && (
+            <StandardCard style={styles.stack} data-row="unreadable">
+              <div style={styles.row}>
+                <Text style={styles.rowLabel}>Data this version could not read</Text>
+                <TextButton
+                  title="Export it"
+                  onPress={() => {
+                    setUnreadableExported(exportUnreadable(unreadable));
+                  }}
+                />
+              </div>
+              {unreadableExported !== null && (
+                <Text as="p" style={styles.hint} role="status">
+                  {unreadableExported
+                    ? 'Saved to your downloads.'
+                    : 'This browser could not save the file.'}
+                </Text>
+              )}
+            </StandardCard>
+          )}
           <ResetButton
             onPress={() => {
               setExported(null);
