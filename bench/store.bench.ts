@@ -106,6 +106,7 @@ export const benches: Bench[] = [
         load: () => saved.load(),
         save: () => Promise.resolve(),
         clear: () => Promise.resolve(),
+        setAside: () => Promise.resolve(),
       };
       const withoutSave = await timeRecording(noStorage);
       return [

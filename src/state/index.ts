@@ -21,7 +21,13 @@ export {
   type DocumentVerdict,
   type ReadOptions,
 } from './documentReader';
-export { createKvStore, type KeyValueStore, type PrimaryStorageArea } from './keyValue';
+export {
+  createKvStore,
+  READ_TIMEOUT_MS,
+  StorageTimeoutError,
+  type KeyValueStore,
+  type PrimaryStorageArea,
+} from './keyValue';
 export {
   persistence,
   PersistenceService,

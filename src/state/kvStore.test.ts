@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { STATE_KEY } from './document';
-import { createKvStore } from './keyValue';
+import { createKvStore, READ_TIMEOUT_MS, type KeyValueStore } from './keyValue';
 import { PersistenceService } from './persistence';
 import { jsdomLocalStorage, richState } from './testFixtures';
 import { createIdbKeyValueStore, createWebStorageArea } from './webStorage';
@@ -121,5 +121,51 @@ describe('kvStore over localStorage and IndexedDB', () => {
     });
     db.close();
     expect(await kv.getItem('k')).toBeNull();
+  });
+});
+
+describe('a storage read that never answers', () => {
+  /** An older area whose database open never answers: every operation waits for ever. */
+  const hanging: KeyValueStore = {
+    getItem: () => new Promise(() => undefined),
+    setItem: () => new Promise(() => undefined),
+    removeItem: () => new Promise(() => undefined),
+  };
+
+  it('fails after 2000 ms, and only starting fresh may then write', async () => {
+    vi.useFakeTimers();
+    try {
+      const localStorage = jsdomLocalStorage();
+      const kv = createKvStore(
+        createWebStorageArea(() => localStorage),
+        hanging,
+      );
+      const persistence = new PersistenceService(kv);
+      const load = persistence.load();
+      const outcome = load.then(
+        () => 'loaded',
+        (error: unknown) => (error as Error).name,
+      );
+      await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 1);
+      let settled: string | null = null;
+      void outcome.then((name) => (settled = name));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('StorageReadError');
+      // Nothing may be written over what could not be read, but starting fresh may: the hung
+      // area is never written to.
+      await expect(persistence.save(richState())).rejects.toThrow();
+      const setAside = persistence.setAside();
+      await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
+      await setAside;
+      const fresh = richState();
+      await persistence.save(fresh);
+      expect(JSON.parse(localStorage.getItem(STATE_KEY) ?? '')).toMatchObject({
+        userId: fresh.userId,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

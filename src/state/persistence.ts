@@ -13,7 +13,7 @@
  */
 import { emptyState, serializeState, STATE_KEY, type PersistedState } from './document';
 import { readDocument, type DocumentReading } from './documentReader';
-import type { KeyValueStore } from './keyValue';
+import { StorageTimeoutError, type KeyValueStore } from './keyValue';
 import { kvStore } from './sharedStores';
 import { UnreadableCopies } from './unreadableCopies';
 
@@ -95,10 +95,19 @@ export class PersistenceService {
   /**
    * For starting fresh over a document that could not be read: reads the stored text once more
    * and keeps it aside, after which saves may replace it. Fails, changing nothing, when the text
-   * can be neither read nor kept.
+   * can be neither read nor kept. A read that never answers is the one exception: only the older
+   * storage area can hang (the primary one answers at once), and no save ever writes to it, so
+   * what it holds stays where it is.
    */
   async setAside(): Promise<void> {
-    const text = await this.#readText();
+    let text: string | null;
+    try {
+      text = await this.#readText();
+    } catch (error) {
+      const timedOut = error instanceof Error && error.cause instanceof StorageTimeoutError;
+      if (!timedOut) throw error;
+      text = null;
+    }
     if (text !== null && text !== '') await this.#copies.keep(text);
     this.#pendingCopy = null;
     this.#unread = false;

@@ -41,7 +41,10 @@ export function gate(): Gate {
 }
 
 /** Stands in for `PersistenceService` (a class with private state, so matched by its methods). */
-export class FakePersistence implements Pick<PersistenceService, 'load' | 'save' | 'clear'> {
+export class FakePersistence implements Pick<
+  PersistenceService,
+  'load' | 'save' | 'clear' | 'setAside'
+> {
   /** The document as last written, JSON round-tripped like the real storage. */
   stored: PersistedState | null = null;
   /** Every document handed to `save`, as it stood when the save started. */
@@ -76,6 +79,12 @@ export class FakePersistence implements Pick<PersistenceService, 'load' | 'save'
     if (this.saveGate !== null) await this.saveGate.promise;
     if (this.saveError !== null) throw this.saveError;
     this.stored = copy;
+  }
+
+  setAside(): Promise<void> {
+    this.journal.push('persistence.setAside()');
+    if (this.loadError !== null) return Promise.reject(this.loadError);
+    return Promise.resolve();
   }
 
   clear(): Promise<void> {

@@ -95,22 +95,62 @@ describe('hydrate', () => {
     expect(rig.store.getState().hydrated).toBe(true);
   });
 
-  it('reports a failing load as "persistence-hydration" and starts empty', async () => {
+  it('reports a failing load as "persistence-hydration" and shows it instead of a new user', async () => {
     const rig = createTestRig(NOW);
     rig.persistence.stored = storedDocument();
     rig.persistence.loadError = new Error('storage blocked');
     await rig.store.getState().hydrate();
     const s = rig.store.getState();
-    expect(s.hydrated).toBe(true);
-    expect(s.progress).toBeNull();
-    expect(s.hasCompletedOnboarding).toBe(false);
-    expect(s.userId).toMatch(
-      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-    );
+    expect(s).toMatchObject({ hydrated: true, storageUnreadable: true, userId: '' });
     expect(rig.journal).toContain(
       'crash.recordError(Error:storage blocked, "persistence-hydration")',
     );
-    expect(rig.journal).toContain(`crash.identify("${s.userId}")`);
+    expect(rig.journal.filter((line) => !line.startsWith('persistence.load'))).toEqual([
+      'crash.recordError(Error:storage blocked, "persistence-hydration")',
+    ]);
+  });
+
+  it('writes nothing over a document it could not read; "Try again" reads it', async () => {
+    const stored = JSON.stringify(storedDocument());
+    const memory = memoryStore({ krv_state: stored });
+    const getItem = memory.getItem.bind(memory);
+    memory.getItem = () => Promise.reject(new Error('SecurityError'));
+    const store = createAppStoreWith({
+      ...createTestRig(NOW).deps,
+      persistence: new PersistenceService(memory),
+    });
+    await store.getState().hydrate();
+    expect(store.getState().storageUnreadable).toBe(true);
+    // The consent a new user would give, and a start afresh while still unreadable: both refused.
+    await expect(store.getState().setAnalyticsConsent(true)).rejects.toThrow();
+    await expect(store.getState().startFresh()).rejects.toThrow();
+    expect(memory.items.get('krv_state')).toBe(stored);
+
+    memory.getItem = getItem;
+    await store.getState().hydrate();
+    expect(store.getState()).toMatchObject({
+      storageUnreadable: false,
+      userId: USER,
+      progress: PROGRESS,
+    });
+  });
+
+  it('"Start fresh" keeps the unread text aside, then starts a new user', async () => {
+    const stored = JSON.stringify(storedDocument());
+    const memory = memoryStore({ krv_state: stored });
+    const getItem = memory.getItem.bind(memory);
+    let failures = 1;
+    memory.getItem = (key) =>
+      failures-- > 0 ? Promise.reject(new Error('timeout')) : getItem(key);
+    const persistence = new PersistenceService(memory);
+    const store = createAppStoreWith({ ...createTestRig(NOW).deps, persistence });
+    await store.getState().hydrate();
+    await store.getState().startFresh();
+    const s = store.getState();
+    expect(s).toMatchObject({ storageUnreadable: false, hasCompletedOnboarding: false });
+    expect(s.userId).not.toBe(USER);
+    expect(await persistence.unreadableTexts()).toEqual([stored]);
+    expect(JSON.parse(memory.items.get('krv_state') ?? '')).toMatchObject({ userId: s.userId });
   });
 
   it('reports a throwing voice setup as "audio-hydration-bootstrap" and goes on', async () => {

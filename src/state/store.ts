@@ -17,7 +17,6 @@ import {
 } from '../engine';
 import {
   documentMembersOf,
-  emptyState,
   freshMembers,
   SCHEMA_VERSION,
   type AnalyticsConsent,
@@ -36,6 +35,7 @@ export type AppStore = StoreApi<AppState>;
 export function initialFields(): AppFields {
   return {
     hydrated: false,
+    storageUnreadable: false,
     ...freshMembers(''),
     lastSummary: null,
     debugForceManual: false,
@@ -141,10 +141,12 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
       try {
         document = await persistence.load();
       } catch (error) {
+        // A read that failed is no empty document: nothing starts over the data it could not see.
         crash.recordError(error, 'persistence-hydration');
-        document = emptyState(deps.random);
+        set({ hydrated: true, storageUnreadable: true });
+        return;
       }
-      set({ hydrated: true, ...documentMembersOf(document) });
+      set({ hydrated: true, storageUnreadable: false, ...documentMembersOf(document) });
       try {
         audio.setEnabled(document.settings.audioCountingEnabled);
         audio.setVoice(document.settings.speechVoiceId);
@@ -184,7 +186,7 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
       ...initialFields(),
 
       hydrate() {
-        if (get().hydrated) return Promise.resolve();
+        if (get().hydrated && !get().storageUnreadable) return Promise.resolve();
         if (hydration !== null) return hydration;
         const run = runHydration();
         hydration = run;
@@ -312,6 +314,14 @@ export function buildAppStore(deps: AppStoreDeps, makeId: MakeId): AppStore {
         }
         if (present.notificationsEnabled === true) requestThenArm();
         if (present.notificationsEnabled === false) start(() => notifications.cancelAll());
+      }),
+
+      startFresh: afterHydration(async () => {
+        await persistence.setAside();
+        const userId = genUserId(deps.random);
+        set({ ...freshMembers(userId), storageUnreadable: false, lastSummary: null });
+        crash.identify(userId);
+        await persist();
       }),
 
       resetAll: afterHydration(async () => {

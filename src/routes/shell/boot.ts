@@ -16,6 +16,9 @@ export interface ShellStoreState {
   hydrated: boolean;
   hasCompletedOnboarding: boolean;
   hydrate: () => Promise<void>;
+  /** The stored document could not be read: the shell shows that instead of the screens. */
+  storageUnreadable: boolean;
+  startFresh: () => Promise<void>;
 }
 
 /** The part of the app store the shell reads: a vanilla zustand store fits. */
