@@ -110,7 +110,12 @@ export {
   syntheticPose,
   type SyntheticPose,
 } from './poseFixtures';
-export { PoseCounter, SCRIM_COLOR, type PoseCounterProps } from './PoseCounter';
+export {
+  PoseCounter,
+  SCRIM_COLOR,
+  type CountingOptions,
+  type PoseCounterProps,
+} from './PoseCounter';
 export {
   AUTO_COMPLETE_MS,
   STARTUP_TIMEOUT_MESSAGE,
@@ -124,6 +129,7 @@ export {
   type PoseSessionSnapshot,
   type PoseSessionView,
 } from './poseSession';
+export { isSetVerified, type SetVerifiedInputs } from './setVerified';
 export { RepCounterControls, type RepCounterControlsProps } from './RepCounterControls';
 export { CameraPrimeScreen, type CameraPrimeScreenProps } from './CameraPrimeScreen';
 export {

@@ -1,4 +1,7 @@
-/** The visual kit's public surface: theme tokens, text, cards, buttons, gauges, artwork, icons. */
+/**
+ * The visual kit's public surface: theme tokens, text, cards, buttons, gauges, artwork, icons,
+ * the modal sheet and the hooks for a control's pressed look and an element's size.
+ */
 export {
   MAX_FONT_SCALE,
   colors,
@@ -49,7 +52,12 @@ export { HEX_DEFAULT_ICON_COLOR, HexBadge } from './HexBadge';
 export type { HexBadgeProps } from './HexBadge';
 export { DecoDotGrid, DecoHexRing, DecoRadialGlow, DecoSlash } from './decorations';
 export { AchievementSheet } from './AchievementSheet';
-export { focusableIn, useDialogFocus } from './dialogFocus';
+export { Sheet, focusableIn } from './sheet';
+export type { InitialFocus, SheetBackdrop, SheetFade, SheetProps } from './sheet';
+export { usePressed } from './usePressed';
+export type { PressHandlers } from './usePressed';
+export { useElementSize, watchSizes } from './elementSize';
+export type { ElementSizeOptions, SizeWatch } from './elementSize';
 export { LiveAnnouncement, ScreenTitle, VISUALLY_HIDDEN, VisuallyHidden } from './screenReader';
 export { useKeyboardScroll } from './scrollFocus';
 export type { AchievementSheetProps } from './AchievementSheet';

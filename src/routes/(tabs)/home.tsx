@@ -17,10 +17,12 @@ import {
 import {
   formatDateLabel,
   localISODate,
+  reassessmentDue as isReassessmentDue,
+  todaySchedule,
   type MaxTrendPoint,
   type WorkoutResult,
 } from '../../engine';
-import { getAppStore, useAppStore } from '../../state';
+import { useAppStore } from '../../state';
 import { colors, Icon, ScreenTitle, StandardCard, StatCard } from '../../ui';
 import { lazyScreen } from '../lazyScreen';
 import type { BragCardData } from '../share';
@@ -95,21 +97,19 @@ export function HomeScreen(): ReactNode {
     () => homeProgress({ progress, progression, history, weeklyTarget }, now, facts),
     [progress, progression, history, weeklyTarget, now, facts],
   );
-  // The store's own rules over the state it holds; read again when that state changes or a new
-  // minute has begun at a focus. They walk the whole history, so not on every draw.
-  const minute = Math.floor(now.getTime() / 60_000);
-  const { isRecoveryDay, reason, reassessmentDue } = useMemo(
-    () => {
-      const state = getAppStore().getState();
-      const schedule = state.getTodaySchedule();
-      return {
-        isRecoveryDay: schedule.isRecoveryDay,
-        reason: schedule.reason,
-        reassessmentDue: state.needsReassessment(),
-      };
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the store state the rules read
-    [progress, history, weeklyTarget, forceReassess, minute],
+  // Today's schedule and re-test prompt over the selected state, as of the last focus. They walk
+  // the whole history, so not on every draw.
+  const { isRecoveryDay, reason } = useMemo(
+    () =>
+      todaySchedule(
+        { progress, history, settings: { weeklyWorkoutTarget: weeklyTarget } },
+        now.toISOString(),
+      ),
+    [progress, history, weeklyTarget, now],
+  );
+  const reassessmentDue = useMemo(
+    () => isReassessmentDue({ progress, debugForceReassess: forceReassess }, now.toISOString()),
+    [progress, forceReassess, now],
   );
 
   // The first paint holds what fits on the screen; the blocks below come in one task each after

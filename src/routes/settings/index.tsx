@@ -19,6 +19,7 @@ import {
   Text,
   TextButton,
   typography,
+  usePressed,
 } from '../../ui';
 import { exportBackup } from '../backup/exportBackup';
 import { exportUnreadable } from '../backup/exportUnreadable';
@@ -261,21 +262,13 @@ function Section({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function ResetButton({ onPress }: { onPress: () => void }) {
-  const [pressed, setPressed] = useState(false);
-  const release = (): void => {
-    setPressed(false);
-  };
+  const [pressed, pressHandlers] = usePressed();
   return (
     <button
       type="button"
       aria-label="Reset all data"
       onClick={onPress}
-      onPointerDown={() => {
-        setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      {...pressHandlers}
       style={{ ...styles.reset, opacity: pressed ? 0.7 : 1 }}
     >
       <Icon name="trash-outline" size={18} color={DANGER} />

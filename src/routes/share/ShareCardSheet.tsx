@@ -6,22 +6,12 @@
  * backdrop, the back action, Escape or "Close" only calls `onDismiss`.
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { createPortal } from 'react-dom';
 import { analytics as realAnalytics, share as realShare, type ShareService } from '../../services';
-import {
-  Icon,
-  PrimaryButton,
-  Text,
-  TextButton,
-  colors,
-  radius,
-  typography,
-  useReducedMotion,
-} from '../../ui';
+import { Icon, PrimaryButton, Sheet, Text, TextButton, colors, radius, typography } from '../../ui';
 import { EMBEDDED_FONTS } from '../shell/fontFiles';
 import { BragCard } from './BragCard';
 import { BRAG_CARD_SIZE, bragImageName, type BragCardData } from './bragCard';
-import { useBackCloses, useFitScale, useFocusInside } from './sheetHooks';
+import { useFitScale } from './fitScale';
 
 export const SHARE_DIALOG_TITLE = 'Share your max';
 export const SAVED_TEXT = 'Saved to your downloads';
@@ -44,60 +34,41 @@ export interface ShareCardSheetProps {
 const realDeps: ShareCardDeps = { analytics: realAnalytics, share: realShare };
 
 export function ShareCardSheet({ visible, onDismiss, card, deps = realDeps }: ShareCardSheetProps) {
-  const reduced = useReducedMotion();
-  const [mounted, setMounted] = useState(visible);
-  // Opening mounts at once; closing keeps the layer for its fade-out.
-  if (visible && !mounted) setMounted(true);
-  useEffect(() => {
-    if (visible || !mounted) return undefined;
-    const timer = setTimeout(
-      () => {
-        setMounted(false);
-      },
-      reduced ? 0 : FADE_MS,
-    );
-    return () => {
-      clearTimeout(timer);
-    };
-  }, [visible, mounted, reduced]);
-  if (!(visible || mounted) || typeof document === 'undefined') return null;
-  return createPortal(
-    <SheetLayer shown={visible} reduced={reduced} onDismiss={onDismiss} card={card} deps={deps} />,
-    document.body,
+  return (
+    <Sheet
+      visible={visible}
+      onDismiss={onDismiss}
+      label={SHARE_DIALOG_TITLE}
+      initialFocus="sheet"
+      layerStyle={styles.layer}
+      backdrop={{
+        color: 'rgba(0,0,0,0.8)',
+        label: 'Dismiss',
+        inTabOrder: true,
+        style: styles.backdrop,
+      }}
+      fade={{ ms: FADE_MS, whole: true }}
+    >
+      <SheetBody onDismiss={onDismiss} card={card} deps={deps} />
+    </Sheet>
   );
 }
 
-function SheetLayer({
-  shown,
-  reduced,
+/** Drawn while the sheet is: each showing captures the card afresh. */
+function SheetBody({
   onDismiss,
   card,
   deps,
 }: {
-  shown: boolean;
-  reduced: boolean;
   onDismiss: () => void;
   card: BragCardData;
   deps: ShareCardDeps;
 }) {
   const frame = useRef<HTMLDivElement>(null);
-  const { layer, fit, actions, scale } = useFitScale();
-  useFocusInside(layer);
-  const [entered, setEntered] = useState(reduced);
+  const { column, fit, actions, scale } = useFitScale();
   const [savedFor, setSavedFor] = useState<string | null>(null);
   const ready = useRef<File | null>(null);
   const pending = useRef<Promise<File | null> | null>(null);
-  useBackCloses(onDismiss);
-
-  useEffect(() => {
-    const id = requestAnimationFrame(() => {
-      setEntered(true);
-    });
-    return () => {
-      cancelAnimationFrame(id);
-    };
-  }, []);
-  const opaque = shown && entered;
 
   const { value, verified } = card;
   const cardKey = JSON.stringify(card);
@@ -149,52 +120,38 @@ function SheetLayer({
   };
 
   return (
-    <div
-      ref={layer}
-      role="dialog"
-      aria-modal="true"
-      tabIndex={-1}
-      aria-label={SHARE_DIALOG_TITLE}
-      style={{
-        ...styles.layer,
-        opacity: opaque ? 1 : 0,
-        transition: reduced ? 'none' : `opacity ${FADE_MS}ms ease-out`,
-      }}
-    >
-      <button type="button" aria-label="Dismiss" onClick={onDismiss} style={styles.backdrop} />
-      <div style={styles.column}>
-        <div ref={fit} style={styles.fitBox}>
+    <div ref={column} style={styles.column}>
+      <div ref={fit} style={styles.fitBox}>
+        <div
+          style={{
+            width: BRAG_CARD_SIZE.width * scale,
+            height: BRAG_CARD_SIZE.height * scale,
+          }}
+        >
           <div
             style={{
-              width: BRAG_CARD_SIZE.width * scale,
-              height: BRAG_CARD_SIZE.height * scale,
+              width: BRAG_CARD_SIZE.width,
+              height: BRAG_CARD_SIZE.height,
+              transform: scale === 1 ? undefined : `scale(${scale})`,
+              transformOrigin: 'top left',
             }}
           >
-            <div
-              style={{
-                width: BRAG_CARD_SIZE.width,
-                height: BRAG_CARD_SIZE.height,
-                transform: scale === 1 ? undefined : `scale(${scale})`,
-                transformOrigin: 'top left',
-              }}
-            >
-              <div ref={frame} data-capture-frame style={styles.frame}>
-                <BragCard {...card} />
-              </div>
+            <div ref={frame} data-capture-frame style={styles.frame}>
+              <BragCard {...card} />
             </div>
           </div>
         </div>
-        <div ref={actions} style={styles.actions}>
-          <PrimaryButton
-            title="Share"
-            leftIcon={<Icon name="share-social" size={20} color={colors.text.inverse} />}
-            onPress={onShare}
-          />
-          <TextButton title="Close" onPress={onDismiss} />
-          <Text role="status" style={styles.status}>
-            {savedFor === cardKey ? SAVED_TEXT : ''}
-          </Text>
-        </div>
+      </div>
+      <div ref={actions} style={styles.actions}>
+        <PrimaryButton
+          title="Share"
+          leftIcon={<Icon name="share-social" size={20} color={colors.text.inverse} />}
+          onPress={onShare}
+        />
+        <TextButton title="Close" onPress={onDismiss} />
+        <Text role="status" style={styles.status}>
+          {savedFor === cardKey ? SAVED_TEXT : ''}
+        </Text>
       </div>
     </div>
   );
@@ -211,15 +168,7 @@ const styles = {
     overflowY: 'auto',
     outline: 'none',
   },
-  backdrop: {
-    position: 'fixed',
-    inset: 0,
-    border: 'none',
-    padding: 0,
-    margin: 0,
-    background: 'rgba(0,0,0,0.8)',
-    cursor: 'default',
-  },
+  backdrop: { position: 'fixed' },
   column: {
     position: 'relative',
     boxSizing: 'border-box',

@@ -22,4 +22,3 @@ export {
   type ShareCardDeps,
   type ShareCardSheetProps,
 } from './ShareCardSheet';
-export { useBackCloses } from './sheetHooks';

@@ -3,10 +3,10 @@
  * outlined, month names above and a legend below. The grid opens scrolled to the current week.
  * `ActivityHeatmap` reads the store's history; `ActivityHeatmapView` draws any history.
  */
-import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useMemo, useRef, type CSSProperties } from 'react';
 import { buildHeatmapData, type WorkoutResult } from '../../engine';
 import { useAppStore } from '../../state';
-import { Text, VisuallyHidden, colors, typography } from '../../ui';
+import { Text, VisuallyHidden, colors, typography, useElementSize } from '../../ui';
 import { EmptyLayer } from './EmptyLayer';
 import {
   HEATMAP_WEEKS,
@@ -45,26 +45,16 @@ export function ActivityHeatmapView({ history, today }: ActivityHeatmapViewProps
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<SVGSVGElement>(null);
 
-  useLayoutEffect(() => {
-    const box = scroller.current;
-    const inner = content.current;
-    if (!box || !inner) return undefined;
-    const toEnd = () => {
-      box.scrollLeft = box.scrollWidth;
-    };
-    // The observer's first report comes once the grid is laid out and before it is painted, so
+  useElementSize(
+    () => (scroller.current && content.current ? [content.current, scroller.current] : null),
+    () => {
+      const box = scroller.current;
+      if (box) box.scrollLeft = box.scrollWidth;
+    },
+    // The watch's first report comes once the grid is laid out and before it is painted, so
     // reading its width there costs no layout of its own.
-    if (typeof ResizeObserver !== 'function') {
-      toEnd();
-      return undefined;
-    }
-    const observer = new ResizeObserver(toEnd);
-    observer.observe(inner);
-    observer.observe(box);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
+    { readNow: () => false },
+  );
 
   const empty = data.totalCount === 0;
   return (

@@ -2,9 +2,9 @@
  * The best set of recent sessions as bars on a rounded scale, the best of them in the accent.
  * With fewer than three points a dimmed sample series stands in, under an explanation.
  */
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import type { MaxTrendPoint } from '../../engine';
-import { Text, VisuallyHidden, colors, typography } from '../../ui';
+import { Text, VisuallyHidden, colors, typography, useElementSize } from '../../ui';
 import { EmptyLayer } from './EmptyLayer';
 import { TREND_HEIGHT, TREND_SAMPLE, trendLayout, trendSummary } from './model';
 
@@ -21,25 +21,18 @@ function useMeasuredWidth(fixed: number | undefined) {
   const ref = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<number | null>(null);
   const hasWidth = useRef(false);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (fixed !== undefined || !element) return undefined;
-    const read = () => {
-      const w = element.clientWidth;
+  useElementSize(
+    () => (fixed === undefined ? [ref.current] : null),
+    () => {
+      const w = ref.current?.clientWidth ?? 0;
       if (w <= 0) return;
       hasWidth.current = true;
       setMeasured(w);
-    };
-    // Shown again, the chart keeps its width; the observer's first report, once the page is laid
+    },
+    // Shown again, the chart keeps its width; the watch's first report, once the page is laid
     // out, checks it without a layout of its own.
-    if (!hasWidth.current || typeof ResizeObserver !== 'function') read();
-    if (typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, [fixed]);
+    { readNow: () => !hasWidth.current, deps: [fixed] },
+  );
   return [ref, fixed ?? measured] as const;
 }
 

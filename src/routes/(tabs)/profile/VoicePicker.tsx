@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { browserSpeech, loadVoices, type SpeechPort } from '../../../services';
-import { colors, Icon, radius, Text, typography } from '../../../ui';
+import { colors, Icon, radius, Text, typography, usePressed } from '../../../ui';
 import { SYSTEM_DEFAULT, systemVoiceOf, voiceOptions, type VoiceOption } from './voices';
 
 export const SAMPLE_TEXT = 'Five, four, three. Push!';
@@ -103,10 +103,7 @@ function VoiceRow({
   onSelect: () => void;
   onPreview: () => void;
 }) {
-  const [pressed, setPressed] = useState(false);
-  const release = (): void => {
-    setPressed(false);
-  };
+  const [pressed, pressHandlers] = usePressed();
   return (
     <div
       style={{
@@ -121,12 +118,7 @@ function VoiceRow({
         aria-checked={selected}
         aria-label={option.sublabel === null ? option.label : `${option.label}, ${option.sublabel}`}
         onClick={onSelect}
-        onPointerDown={() => {
-          setPressed(true);
-        }}
-        onPointerUp={release}
-        onPointerLeave={release}
-        onPointerCancel={release}
+        {...pressHandlers}
         style={styles.choice}
       >
         <Icon
