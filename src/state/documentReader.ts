@@ -491,6 +491,8 @@ const KEPT_MEMBER_ROOM = MAX_DOCUMENT_DEPTH - 2;
 
 const DOCUMENT_FIELDS: Fields = new Map<string, FieldRead>([
   ['schemaVersion', asNumber],
+  // Read by the storage, not the store: known here so that it is not taken for a stranger.
+  ['revision', asNumber],
   ['hasCompletedOnboarding', asBoolean],
   ['progress', (r, v) => (isRecord(v) ? readProgress(r, v, 'progress') : UNREADABLE)],
   [

@@ -5,7 +5,8 @@
  * before it starts a new user. The loaded settings go to the voice coach, the user id to crash
  * reporting, and a stored consent boots analytics.
  */
-import { documentMembersOf, freshMembers, type PersistedState } from './document';
+import { freshMembers } from './document';
+import type { LoadedDocument } from './persistence';
 import type { StoreRun } from './storeRun';
 import type { StoreServices } from './storeServices';
 import type { AppOperations } from './storeTypes';
@@ -17,16 +18,35 @@ export function hydrationSlice(
 ): Pick<AppOperations, 'hydrate' | 'startFresh'> {
   const { persistence, crash, random } = run.deps;
 
+  let watching = false;
+  /** Another tab's save is taken at once: memory becomes it, with this tab's unwritten changes. */
+  const watchOtherTabs = (): void => {
+    if (watching) return;
+    watching = true;
+    persistence.watch(() => {
+      void persistence.reload().then((newer) => {
+        if (newer === null || run.get().storageUnreadable) return;
+        const before = run.get();
+        run.adopt(newer);
+        const after = run.get();
+        if (after.settings !== before.settings) services.applyVoice(after.settings);
+        if (after.userId !== before.userId) crash.identify(after.userId);
+      });
+    });
+  };
+
   const load = async (): Promise<void> => {
-    let document: PersistedState;
+    let loaded: LoadedDocument;
     try {
-      document = await persistence.load();
+      loaded = await persistence.read();
     } catch (error) {
       crash.recordError(error, 'persistence-hydration');
       run.setUnsaved({ hydrated: true, storageUnreadable: true });
       return;
     }
-    run.setUnsaved({ hydrated: true, storageUnreadable: false, ...documentMembersOf(document) });
+    const { document } = loaded;
+    run.loaded(document, loaded.stored);
+    watchOtherTabs();
     services.applyVoice(document.settings);
     crash.identify(document.userId);
     services.bootAnalytics(document.analyticsConsent, document.userId);

@@ -33,6 +33,9 @@ export {
   PersistenceService,
   StorageReadError,
   UnreadStorageError,
+  type BuildDocument,
+  type LoadedDocument,
+  type StoredDocument,
 } from './persistence';
 export {
   LEGACY_UNREADABLE_KEY,
@@ -54,6 +57,8 @@ export {
 
 // The app store and workout recording.
 export { createAppStore, getAppStore, useAppStore } from './storeInstance';
+export { IncompleteResetError } from './backupSlice';
+export { DroppedOperationError } from './storeRun';
 export type { AppStore } from './store';
 export { createIdMaker, makeId, type IdPrefix, type MakeId } from './ids';
 export type {

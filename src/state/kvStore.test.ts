@@ -160,7 +160,9 @@ describe('a storage read that never answers', () => {
       await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
       await setAside;
       const fresh = richState();
-      await persistence.save(fresh);
+      const saving = persistence.save(fresh);
+      await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS * 2);
+      await saving;
       expect(JSON.parse(localStorage.getItem(STATE_KEY) ?? '')).toMatchObject({
         userId: fresh.userId,
       });

@@ -252,7 +252,7 @@ describe('PersistenceService keeps what it could not read', () => {
     // Room again: the copy is made first, then the save.
     await service.save(state);
     expect(await service.unreadableTexts()).toEqual(['not json']);
-    expect(store.items.get(STATE_KEY)).toBe(serializeState(state));
+    expect(store.items.get(STATE_KEY)).toBe(serializeState(state, 1));
   });
 
   it('lets "Reset all data" drop the copy with the document', async () => {

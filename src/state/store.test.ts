@@ -517,7 +517,7 @@ describe('updateSettings', () => {
 });
 
 describe('resetAll', () => {
-  it('clears, tells the services, then saves a fresh document with a new user id', async () => {
+  it('writes a fresh document with a new user id, then tells the services', async () => {
     const rig = await hydratedWith(
       storedDocument({ analyticsConsent: 'granted', promotionCount: 2 }),
     );
@@ -542,12 +542,11 @@ describe('resetAll', () => {
     });
     expect(rig.persistence.stored).toEqual({ ...emptyState(), userId: s.userId });
     expect(rig.journal).toEqual([
-      'persistence.clear()',
+      'persistence.reset()',
       'notifications.cancelAll()',
       'analytics.reset()',
       'analytics.applyConsent(false)',
       `analytics.identify("${s.userId}")`,
-      'persistence.save()',
     ]);
 
     rig.journal.length = 0;
@@ -555,22 +554,27 @@ describe('resetAll', () => {
     expect(rig.journal).not.toContain('analytics.capture("app_opened")');
   });
 
-  it('a failing save after the clear fails the call; memory and reminders are reset', async () => {
+  it.each([
+    ['the fresh document cannot be written', 'saveError'],
+    ['the storage refuses', 'clearError'],
+  ] as const)('fails and changes nothing when %s', async (_what, fault) => {
     const rig = await hydratedWith(storedDocument());
-    rig.persistence.saveError = new Error('quota exceeded');
-    await expect(rig.store.getState().resetAll()).rejects.toThrow('quota exceeded');
-    expect(rig.store.getState().progress).toBeNull();
-    expect(rig.persistence.stored).toBeNull();
-    expect(rig.journal).toContain('notifications.cancelAll()');
-  });
-
-  it('a failing clear fails the call and changes nothing', async () => {
-    const rig = await hydratedWith(storedDocument());
-    rig.persistence.clearError = new Error('blocked');
+    rig.persistence[fault] = new Error('blocked');
     await expect(rig.store.getState().resetAll()).rejects.toThrow('blocked');
     expect(rig.store.getState().userId).toBe(USER);
     expect(rig.store.getState().progress).toEqual(PROGRESS);
-    expect(rig.journal).toEqual(['persistence.clear()']);
+    expect(rig.journal).toEqual(['persistence.reset()']);
+  });
+
+  it('resets all it can and says so when something is left behind', async () => {
+    const rig = await hydratedWith(storedDocument());
+    rig.persistence.resetLeavesSome = true;
+    await expect(rig.store.getState().resetAll()).rejects.toMatchObject({
+      name: 'IncompleteResetError',
+    });
+    expect(rig.store.getState()).toMatchObject({ hasCompletedOnboarding: false, progress: null });
+    expect(rig.persistence.stored?.userId).toBe(rig.store.getState().userId);
+    expect(rig.journal).toContain('notifications.cancelAll()');
   });
 });
 

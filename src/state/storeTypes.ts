@@ -97,7 +97,10 @@ export interface AppOperations {
 export type AppState = AppFields & AppOperations;
 
 // What the store asks of each service; the real facades and the test fakes provide all of it.
-export type StorePersistence = Pick<PersistenceService, 'load' | 'save' | 'clear' | 'setAside'>;
+export type StorePersistence = Pick<
+  PersistenceService,
+  'read' | 'write' | 'reload' | 'watch' | 'reset' | 'setAside'
+>;
 export type StoreAudio = Pick<AudioService, 'setEnabled' | 'setVoice'>;
 export type StoreNotifications = Pick<
   NotificationService,
