@@ -123,3 +123,46 @@ describe('a storage that fails to read at start-up', () => {
     await page.locator('[data-screen="onboarding"]').waitFor();
   });
 });
+
+/** A browser without IndexedDB at all. */
+function noIndexedDb(): void {
+  Object.defineProperty(globalThis, 'indexedDB', { get: () => undefined, configurable: true });
+}
+
+/** An IndexedDB that refuses every removal. */
+function failIndexedDbRemovals(): void {
+  IDBObjectStore.prototype.delete = () => {
+    throw new DOMException('The removal failed.', 'UnknownError');
+  };
+}
+
+async function resetFromSettings(page: Page): Promise<void> {
+  await page.locator('[data-home]').waitFor();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'Settings').click();
+  await button(page, 'Reset all data').click();
+  await dialog(page).getByRole('button', { name: 'Reset everything' }).click();
+}
+
+describe('"Reset all data" over a storage area that is missing or fails', () => {
+  it('without IndexedDB resets everything and says nothing went wrong', async () => {
+    const doc = assessedDocument(25);
+    const page = await open(doc, noIndexedDb);
+    await resetFromSettings(page);
+    await page.locator('[data-screen="onboarding"]').waitFor();
+    const now = JSON.parse((await storedText(page)) ?? '') as PersistedState;
+    expect(now).toMatchObject({ hasCompletedOnboarding: false, progress: null });
+    expect(now.userId).not.toBe(doc.userId);
+  });
+
+  it('clears what it can and says so only when something is left', async () => {
+    const doc = assessedDocument(25);
+    const page = await open(doc, failIndexedDbRemovals);
+    await resetFromSettings(page);
+    await page.getByText('Some data could not be cleared. Try again.').waitFor();
+    expect(await page.getByText('Nothing was changed').count()).toBe(0);
+    const now = JSON.parse((await storedText(page)) ?? '') as PersistedState;
+    expect(now).toMatchObject({ hasCompletedOnboarding: false, progress: null, history: [] });
+    expect(now.userId).not.toBe(doc.userId);
+  });
+});

@@ -8,7 +8,7 @@
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../../config';
 import { analytics } from '../../services';
-import { getAppStore, persistence, useAppStore } from '../../state';
+import { getAppStore, IncompleteResetError, persistence, useAppStore } from '../../state';
 import {
   colors,
   ConfirmDialog,
@@ -38,7 +38,7 @@ export function SettingsScreen(): ReactNode {
   const [confirming, setConfirming] = useState(false);
   const [resetting, setResetting] = useState(false);
   const [exported, setExported] = useState<boolean | null>(null);
-  const [resetFailed, setResetFailed] = useState(false);
+  const [resetFailed, setResetFailed] = useState<'nothing' | 'partly' | null>(null);
   const [unreadable, setUnreadable] = useState<readonly string[]>([]);
   const [unreadableExported, setUnreadableExported] = useState<boolean | null>(null);
   const blockId = useId();
@@ -74,16 +74,13 @@ export function SettingsScreen(): ReactNode {
     try {
       await getAppStore().getState().resetAll();
       router.reset('/');
-    } catch {
-      // A failed clear changes nothing: say so and stay. Once the clear has landed the data is
-      // gone even if the fresh document could not be written, so the user starts over.
-      if (getAppStore().getState().hasCompletedOnboarding) {
-        setResetting(false);
-        setConfirming(false);
-        setResetFailed(true);
-      } else {
-        router.reset('/');
-      }
+    } catch (error) {
+      // A failed reset changes nothing: say so and stay. A reset that left something behind (a
+      // storage area it could not reach) has still reset the data: say what is left, and stay
+      // so that the user can try again.
+      setResetting(false);
+      setConfirming(false);
+      setResetFailed(error instanceof IncompleteResetError ? 'partly' : 'nothing');
     }
   };
 
@@ -144,9 +141,11 @@ export function SettingsScreen(): ReactNode {
           <Text as="p" style={styles.hint}>
             Clears your best set, history, streaks and settings from this device.
           </Text>
-          {resetFailed && (
+          {resetFailed !== null && (
             <Text as="p" role="alert" style={{ ...styles.hint, color: DANGER }}>
-              The data could not be cleared. Nothing was changed.
+              {resetFailed === 'partly'
+                ? 'Some data could not be cleared. Try again.'
+                : 'The data could not be cleared. Nothing was changed.'}
             </Text>
           )}
         </Section>
