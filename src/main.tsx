@@ -10,15 +10,14 @@ import {
   browserUpdatePort,
   createRouteTable,
   createUpdateGate,
-  FONT_URLS,
   FramedNotice,
   isFramed,
-  loadFonts,
   preloadScreens,
   reportFatal,
   RootLayout,
   startShell,
-} from './routes';
+} from './app';
+import { FONT_URLS, loadFonts } from './features/fonts';
 import { analytics, browserInstall, crash } from './services';
 import { getAppStore, requestPersistentStorage } from './state';
 

@@ -51,8 +51,7 @@ export const primaryStorage: PrimaryStorageArea = createWebStorageArea(browserLo
 export function createIdbKeyValueStore(dbName: string, storeName: string): KeyValueStore {
   let store: UseStore | undefined;
   const objectStore = (): UseStore => (store ??= createStore(dbName, storeName));
-  const absent = (): boolean =>
-    (globalThis as { indexedDB?: IDBFactory | null }).indexedDB == null;
+  const absent = (): boolean => (globalThis as { indexedDB?: IDBFactory | null }).indexedDB == null;
   return {
     async getItem(key) {
       if (absent()) return null;

@@ -16,18 +16,23 @@ import {
 } from 'react';
 import {
   formatDateLabel,
-  localISODate,
   reassessmentDue as isReassessmentDue,
   todaySchedule,
   type MaxTrendPoint,
   type WorkoutResult,
 } from '../../engine';
+import { useNow, useToday } from '../../services';
 import { useAppStore } from '../../state';
-import { colors, Icon, ScreenTitle, StandardCard, StatCard } from '../../ui';
-import { lazyScreen } from '../lazyScreen';
-import type { BragCardData } from '../share';
-import { ActivityHeatmapView, GoalProgress, Last7DaysView, MaxTrend, RankCard } from '../widgets';
-import { useFocusEffect, useIsFocused, useRouter } from '../navigator';
+import { colors, Icon, lazyScreen, ScreenTitle, StandardCard, StatCard } from '../../ui';
+import type { BragCardData } from '../../features/share';
+import {
+  ActivityHeatmapView,
+  GoalProgress,
+  Last7DaysView,
+  MaxTrend,
+  RankCard,
+} from '../../features/widgets';
+import { useFocusEffect, useIsFocused, useRouter } from '../../navigator';
 import { useTabBarHeight } from './FloatingTabBar';
 import { ActionCard, ChallengePreview, RecoveryCard } from './home/ActionCards';
 import { HomeDome, HomeHeader } from './home/HomeDome';
@@ -43,7 +48,10 @@ import {
 const FOCUS_SETTLE_MS = 120;
 
 // The share sheet's code loads when it is first opened (or when the page is idle after start).
-const ShareSheet = lazyScreen(() => import('../share').then((m) => m.ShareCardSheet), null);
+const ShareSheet = lazyScreen(
+  () => import('../../features/share').then((m) => m.ShareCardSheet),
+  null,
+);
 
 const HOME_CSS = `.krv-home-share:active { opacity: 0.7; }`;
 
@@ -58,7 +66,7 @@ export function HomeScreen(): ReactNode {
 
   const [focusCount, setFocusCount] = useState(0);
   const [line, setLine] = useState(() => pickMotivationLine(Math.random));
-  const [now, setNow] = useState(() => new Date());
+  const [now, readNow] = useNow();
   const [retestDismissed, setRetestDismissed] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [shareUsed, setShareUsed] = useState(false);
@@ -77,18 +85,16 @@ export function HomeScreen(): ReactNode {
           return;
         }
         setLine(pickMotivationLine(Math.random));
-        setNow(new Date());
+        readNow();
       }, FOCUS_SETTLE_MS);
       return () => {
         clearTimeout(timer);
       };
-    }, []),
+    }, [readNow]),
   );
 
   // What the history says changes with the history and the calendar day, not with every focus.
-  const dayKey = localISODate(now);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- one Date per calendar day
-  const today = useMemo(() => now, [dayKey]);
+  const today = useToday(now);
   const facts = useMemo(
     () => historyFactsFor(history, progress, today),
     [history, progress, today],

@@ -10,7 +10,7 @@ import { KEEP_AWAKE_TAGS, useServices } from '../../services';
 import { getAppStore } from '../../state';
 import { colors, Text, typography } from '../../ui';
 import { CountingHost, useExerciseCounting } from '../exercise';
-import { useLocalSearchParams, useRouter } from '../navigator';
+import { useLocalSearchParams, useRouter } from '../../navigator';
 import { CalibrationStage, CloseButton, ResultStage } from './stages';
 import {
   assessmentTexts,

@@ -5,7 +5,7 @@
  */
 import { useCallback } from 'react';
 import { useKeepScreenAwake, useServices } from '../../services';
-import { useFocusEffect } from '../navigator';
+import { useFocusEffect } from '../../navigator';
 
 export function useExerciseScreen(keepAwakeTag: string): void {
   const { audio, immersive, keepAwake } = useServices();

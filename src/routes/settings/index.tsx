@@ -7,7 +7,7 @@
  */
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../../config';
-import { analytics } from '../../services';
+import { useServices } from '../../services';
 import { getAppStore, IncompleteResetError, persistence, useAppStore } from '../../state';
 import {
   colors,
@@ -21,9 +21,8 @@ import {
   typography,
   usePressed,
 } from '../../ui';
-import { exportBackup } from '../backup/exportBackup';
-import { exportUnreadable } from '../backup/exportUnreadable';
-import { useRouter } from '../navigator';
+import { useExportBackup, useExportUnreadable } from '../../features/backup';
+import { useRouter } from '../../navigator';
 import { FULL_SCREEN } from '../screenFrame';
 
 const DANGER = '#FF5A5A';
@@ -31,6 +30,9 @@ const NONE = '—';
 
 export function SettingsScreen(): ReactNode {
   const router = useRouter();
+  const { analytics } = useServices();
+  const saveBackup = useExportBackup();
+  const saveUnreadable = useExportUnreadable();
   const userId = useAppStore((s) => s.userId);
   const consent = useAppStore((s) => s.analyticsConsent);
   const [expanded, setExpanded] = useState(false);
@@ -67,7 +69,7 @@ export function SettingsScreen(): ReactNode {
     return () => {
       open = false;
     };
-  }, []);
+  }, [analytics]);
 
   const reset = async (): Promise<void> => {
     setResetting(true);
@@ -119,7 +121,7 @@ export function SettingsScreen(): ReactNode {
                 <TextButton
                   title="Export it"
                   onPress={() => {
-                    setUnreadableExported(exportUnreadable(unreadable));
+                    setUnreadableExported(saveUnreadable(unreadable));
                   }}
                 />
               </div>
@@ -233,7 +235,7 @@ export function SettingsScreen(): ReactNode {
             leftIcon={<Icon name="download-outline" size={18} color={colors.accent.primary} />}
             disabled={resetting}
             onPress={() => {
-              setExported(exportBackup());
+              setExported(saveBackup());
             }}
           />
           <Text as="p" style={styles.hint} role="status">

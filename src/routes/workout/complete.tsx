@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { WorkoutSummary } from '../../engine';
-import { analytics } from '../../services';
+import { useNow, useServices } from '../../services';
 import { getAppStore, useAppStore } from '../../state';
 import {
   AchievementSheet,
@@ -31,9 +31,9 @@ import {
   weight,
   useKeyboardScroll,
 } from '../../ui';
-import { Redirect, useRouter } from '../navigator';
-import { ShareCardSheet, type BragCardData } from '../share';
-import { GoalProgress } from '../widgets';
+import { Redirect, useRouter } from '../../navigator';
+import { ShareCardSheet, type BragCardData } from '../../features/share';
+import { GoalProgress } from '../../features/widgets';
 import { completeView } from './completeModel';
 import { CountUp } from './CountUp';
 import { DifficultySelector, type DifficultyAnswer } from './DifficultySelector';
@@ -50,7 +50,8 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
   const router = useRouter();
   const verified = useAppStore((s) => s.progress?.maxVerified === true);
   const history = useAppStore((s) => s.history);
-  const [now] = useState(() => new Date());
+  const { analytics } = useServices();
+  const [now] = useNow();
   const view = useMemo(() => completeView(summary, history, now), [summary, history, now]);
   const [achievementOpen, setAchievementOpen] = useState(summary.isNewPersonalBest);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
@@ -84,7 +85,7 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
       ranked_up: summary.rankedUp,
       verified: getAppStore().getState().progress?.maxVerified === true,
     });
-  }, [summary]);
+  }, [summary, analytics]);
 
   // Home starts a fresh stack: the tab section the workout was opened from lies beneath, and
   // going back to it would show the day before this workout.

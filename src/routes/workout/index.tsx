@@ -11,7 +11,7 @@ import { KEEP_AWAKE_TAGS, useServices } from '../../services';
 import { getAppStore, useAppStore } from '../../state';
 import { colors } from '../../ui';
 import { CountingHost, useExerciseCounting } from '../exercise';
-import { useRouter } from '../navigator';
+import { useRouter } from '../../navigator';
 import { ManualCounter } from './ManualCounter';
 import { RestStage } from './RestStage';
 import { SaveFailed } from './SaveFailed';

@@ -23,7 +23,7 @@ import {
   type WorkoutPlan,
   type WorkoutResult,
 } from '../../../engine';
-import { rankAccent } from '../../widgets';
+import { rankAccent } from '../../../features/widgets';
 
 export const MOTIVATION_LINES = [
   'Built by consistency.',

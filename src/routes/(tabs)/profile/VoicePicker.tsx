@@ -5,7 +5,7 @@
  * with that row's voice, so it plays even when spoken counting is off.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { browserSpeech, loadVoices, type SpeechPort } from '../../../services';
+import { loadVoices, useServices } from '../../../services';
 import { colors, Icon, radius, Text, typography, usePressed } from '../../../ui';
 import { SYSTEM_DEFAULT, systemVoiceOf, voiceOptions, type VoiceOption } from './voices';
 
@@ -14,17 +14,13 @@ export const SAMPLE_TEXT = 'Five, four, three. Push!';
 export interface VoicePickerProps {
   selectedVoiceId: string | null;
   onSelect: (id: string | null) => void;
-  speech?: SpeechPort;
 }
 
 /** Which row's sample is playing: none at all is a state apart from the default's row. */
 type Playing = { id: string | null } | null;
 
-export function VoicePicker({
-  selectedVoiceId,
-  onSelect,
-  speech = browserSpeech,
-}: VoicePickerProps): ReactNode {
+export function VoicePicker({ selectedVoiceId, onSelect }: VoicePickerProps): ReactNode {
+  const { speech } = useServices();
   const [options, setOptions] = useState<VoiceOption[]>([]);
   const [playing, setPlaying] = useState<Playing>(null);
   // Each sample gets a number; only the latest one may clear the mark when it ends.

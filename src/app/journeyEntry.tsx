@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { requestMotionPermission } from '../reps';
 import { getAppStore, useAppStore } from '../state';
 import { colors, PrimaryButton, SecondaryButton, Text, typography } from '../ui';
-import { useRouter } from './navigator';
+import { useRouter } from '../navigator';
 
 export function JourneyEntry(): ReactNode {
   const router = useRouter();

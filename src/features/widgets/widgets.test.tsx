@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildHeatmapData, type MaxTrendPoint, type WorkoutResult } from '../../engine';
+import { AppServicesProvider } from '../../services';
 import { colors } from '../../ui';
 import { getAppStore } from '../../state';
 import {
@@ -451,12 +452,12 @@ describe('RankCard', () => {
 });
 
 describe('the widgets over the store', () => {
-  it("draw the store's history and redraw when it changes", () => {
+  it("draw the store's history on the services' clock and redraw when either changes", () => {
     const store = getAppStore();
     const entry = (totalReps: number): WorkoutResult => ({
       id: `res_${totalReps}`,
       planId: 'wk_1',
-      date: new Date().toISOString(),
+      date: daysAgo(0, totalReps).date,
       setResults: [],
       challengeReps: 10,
       totalReps,
@@ -465,12 +466,14 @@ describe('the widgets over the store', () => {
       newPersonalBest: false,
       verified: false,
     });
-    render(
-      <>
+    let now = TODAY;
+    const view = () => (
+      <AppServicesProvider services={{ now: () => now }}>
         <Last7Days />
         <ActivityHeatmap />
-      </>,
+      </AppServicesProvider>
     );
+    const { rerender } = render(view());
     expect(document.querySelector('[data-done-days]')?.textContent).toBe('0');
     expect(screen.getByText('No pushups yet')).toBeTruthy();
     act(() => {
@@ -478,6 +481,19 @@ describe('the widgets over the store', () => {
     });
     expect(document.querySelector('[data-done-days]')?.textContent).toBe('1');
     expect(screen.getByText('2 challenges · 42 pushups this year')).toBeTruthy();
+    // Today is the clock's day: the heatmap's days run to Wednesday, and to Thursday once the
+    // clock has moved on (one rounded square per day in range).
+    const squares = () =>
+      [...document.querySelectorAll('path[data-level]')]
+        .map((path) => path.getAttribute('d')?.match(/z/g)?.length ?? 0)
+        .reduce((a, b) => a + b, 0);
+    expect(squares()).toBe(52 * 7 + 3);
+    now = new Date(2025, 5, 19, 8);
+    rerender(view());
+    expect(squares()).toBe(52 * 7 + 4);
+    act(() => {
+      store.setState({ history: [] });
+    });
   });
 });
 

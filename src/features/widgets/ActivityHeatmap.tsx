@@ -5,6 +5,7 @@
  */
 import { useMemo, useRef, type CSSProperties } from 'react';
 import { buildHeatmapData, type WorkoutResult } from '../../engine';
+import { useToday } from '../../services';
 import { useAppStore } from '../../state';
 import { Text, VisuallyHidden, colors, typography, useElementSize } from '../../ui';
 import { EmptyLayer } from './EmptyLayer';
@@ -37,10 +38,9 @@ export interface ActivityHeatmapViewProps {
 
 export function ActivityHeatmapView({ history, today }: ActivityHeatmapViewProps) {
   const data = useMemo(() => buildHeatmapData(history), [history]);
-  const dayKey = today.toDateString();
   // The grid depends only on the calendar day, not on the moment within it.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const grid = useMemo(() => heatmapGrid(today), [dayKey]);
+  const day = useToday(today);
+  const grid = useMemo(() => heatmapGrid(day), [day]);
   const paths = useMemo(() => heatmapPaths(heatmapCells(grid, data.cellsMap)), [grid, data]);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<SVGSVGElement>(null);
@@ -208,7 +208,8 @@ function LegendCell({ fill, border }: { fill: string; border?: string }) {
 /** A year of the user's own history. */
 export function ActivityHeatmap() {
   const history = useAppStore((state) => state.history);
-  return <ActivityHeatmapView history={history} today={new Date()} />;
+  const today = useToday();
+  return <ActivityHeatmapView history={history} today={today} />;
 }
 
 const styles = {

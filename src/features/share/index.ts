@@ -4,21 +4,10 @@
  */
 export { BragCard } from './BragCard';
 export {
-  BRAG_CARD_SIZE,
-  bragColors,
   bragDateLabel,
   bragImageName,
-  challengeText,
   luminance,
   makeBragCardData,
-  streakText,
   type BragCardData,
-  type BragColors,
 } from './bragCard';
-export {
-  SAVED_TEXT,
-  SHARE_DIALOG_TITLE,
-  ShareCardSheet,
-  type ShareCardDeps,
-  type ShareCardSheetProps,
-} from './ShareCardSheet';
+export { SAVED_TEXT, ShareCardSheet } from './ShareCardSheet';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RootLayout } from './_layout';
+import { RootLayout } from './RootLayout';
 import { createRouteTable } from './routeTable';
 import { startShell, type ShellStore, type ShellStoreState } from './shell/boot';
 import { installErrorHook, reportFatal } from './shell/errorHook';

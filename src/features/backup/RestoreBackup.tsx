@@ -16,7 +16,7 @@ import {
   type PersistedState,
 } from '../../state';
 import { colors, ConfirmDialog, radius, Text, typography } from '../../ui';
-import { useRouter } from '../navigator';
+import { useRouter } from '../../navigator';
 
 type Step =
   | { kind: 'idle' }

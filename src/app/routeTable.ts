@@ -6,13 +6,11 @@
  * entry page instead of the start redirect; other builds leave that page out altogether.
  */
 import type { ComponentType } from 'react';
-import type { RouteTable } from './navigator';
+import type { RouteTable } from '../navigator';
 import { notBuilt } from './NotBuilt';
-import { OnboardingScreen } from './onboarding';
+import { HomeScreen, OnboardingScreen, screenLoaders, TABS_GROUP, TabsLayout } from '../routes';
+import { lazyScreen, preloadWhenSettled } from '../ui';
 import { StartScreen } from './start';
-import { TABS_GROUP, TabsLayout } from './(tabs)/_layout';
-import { HomeScreen } from './(tabs)/home';
-import { lazyScreen, preloadWhenSettled } from './lazyScreen';
 
 // The two screens a start can open (onboarding for a new user, home for a returning one) are in
 // the first load; every other screen loads on demand and is preloaded once the start has settled,
@@ -21,12 +19,12 @@ import { lazyScreen, preloadWhenSettled } from './lazyScreen';
 const PRELOAD_AFTER_MS = 2500;
 
 const lazyScreens = {
-  profile: lazyScreen(() => import('./(tabs)/profile').then((m) => m.ProfileScreen)),
-  settings: lazyScreen(() => import('./settings').then((m) => m.SettingsScreen)),
-  assessment: lazyScreen(() => import('./assessment').then((m) => m.AssessmentScreen)),
-  workout: lazyScreen(() => import('./workout').then((m) => m.WorkoutScreen)),
-  complete: lazyScreen(() => import('./workout/complete').then((m) => m.WorkoutComplete)),
-  share: lazyScreen(() => import('./share').then((m) => m.ShareCardSheet), null),
+  profile: lazyScreen(screenLoaders.profile),
+  settings: lazyScreen(screenLoaders.settings),
+  assessment: lazyScreen(screenLoaders.assessment),
+  workout: lazyScreen(screenLoaders.workout),
+  complete: lazyScreen(screenLoaders.complete),
+  share: lazyScreen(() => import('../features/share').then((m) => m.ShareCardSheet), null),
 };
 
 /** Loads the code of every screen not in the first load once the start has settled. */

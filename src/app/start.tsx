@@ -4,7 +4,7 @@
  * always the stored one.
  */
 import type { ReactNode } from 'react';
-import { Redirect } from './navigator';
+import { Redirect } from '../navigator';
 import { useShellStore } from './shellContext';
 
 export function startHref(hasCompletedOnboarding: boolean): string {

@@ -5,6 +5,7 @@
  */
 import type { CSSProperties } from 'react';
 import type { WorkoutResult } from '../../engine';
+import { useToday } from '../../services';
 import { useAppStore } from '../../state';
 import { Icon, Text, VisuallyHidden, colors, radius, typography } from '../../ui';
 import { BAR_TRACK_HEIGHT, lastSevenDays, weekSummary } from './model';
@@ -84,7 +85,8 @@ function circleStyle(done: boolean, isToday: boolean): CSSProperties {
 /** The past week of the user's own history. */
 export function Last7Days() {
   const history = useAppStore((state) => state.history);
-  return <Last7DaysView history={history} today={new Date()} />;
+  const today = useToday();
+  return <Last7DaysView history={history} today={today} />;
 }
 
 const styles = {

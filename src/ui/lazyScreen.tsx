@@ -5,7 +5,7 @@
  * at once without suspending, so a warm push shows no fallback at all.
  */
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { colors } from '../ui';
+import { colors } from './theme';
 
 export interface LazyScreen<P extends object = object> {
   Screen: ComponentType<P>;

@@ -6,7 +6,7 @@
  */
 import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { colors, useReducedMotion } from '../ui';
-import { Navigator, screenName, type RouteTable } from './navigator';
+import { Navigator, screenName, type RouteTable } from '../navigator';
 import type { Boot, ShellStore } from './shell/boot';
 import { StorageUnreadable } from './shell/StorageUnreadable';
 import { ShellStoreContext } from './shellContext';

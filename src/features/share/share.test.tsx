@@ -2,7 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RANK_BANDS } from '../../engine';
-import type { ShareOutcome } from '../../services';
+import {
+  appServices,
+  AppServicesProvider,
+  type AppServices,
+  type ShareOutcome,
+} from '../../services';
 import { colors } from '../../ui';
 import {
   BragCard,
@@ -13,7 +18,6 @@ import {
   luminance,
   makeBragCardData,
   type BragCardData,
-  type ShareCardDeps,
 } from './index';
 
 afterEach(cleanup);
@@ -172,7 +176,7 @@ describe('brag card', () => {
 });
 
 interface Harness {
-  deps: ShareCardDeps;
+  services: Pick<AppServices, 'analytics' | 'share' | 'now'>;
   log: string[];
 }
 
@@ -180,13 +184,15 @@ function harness(capture: File | null, outcome: ShareOutcome): Harness {
   const log: string[] = [];
   return {
     log,
-    deps: {
+    services: {
       analytics: {
+        ...appServices.analytics,
         capture: (name, params) => {
           log.push(`event ${name} ${JSON.stringify(params)}`);
         },
       },
       share: {
+        ...appServices.share,
         captureViewAsImage: (_element, options) => {
           log.push(`capture ${options?.fileName ?? ''} fonts:${options?.fonts?.length ?? 0}`);
           return Promise.resolve(capture);
@@ -200,7 +206,7 @@ function harness(capture: File | null, outcome: ShareOutcome): Harness {
           return true;
         },
       },
-      today: () => new Date(2025, 5, 18, 9),
+      now: () => new Date(2025, 5, 18, 9),
     },
   };
 }
@@ -211,7 +217,11 @@ const PNG = new File([new Uint8Array([137, 80, 78, 71])], 'pushup-kravok-max-12-
 const CARD: BragCardData = { ...BASE, value: 12, verified: true, rankLabel: 'Challenger II' };
 
 async function openSheet(h: Harness, onDismiss: () => void = () => undefined) {
-  render(<ShareCardSheet visible onDismiss={onDismiss} card={CARD} deps={h.deps} />);
+  render(
+    <AppServicesProvider services={h.services}>
+      <ShareCardSheet visible onDismiss={onDismiss} card={CARD} />
+    </AppServicesProvider>,
+  );
   // Let the capture settle.
   await act(async () => {
     await Promise.resolve();
@@ -313,8 +323,17 @@ describe('share card sheet', () => {
 
   it('captures again only when the card itself changes', async () => {
     const h = harness(PNG, 'shared');
+    // Fresh service records at every drawing, as a caller that writes them inline hands in.
     const view = (card: BragCardData) => (
-      <ShareCardSheet visible onDismiss={() => undefined} card={card} deps={{ ...h.deps }} />
+      <AppServicesProvider
+        services={{
+          analytics: { ...h.services.analytics },
+          share: { ...h.services.share },
+          now: () => h.services.now(),
+        }}
+      >
+        <ShareCardSheet visible onDismiss={() => undefined} card={card} />
+      </AppServicesProvider>
     );
     const { rerender } = render(view(CARD));
     rerender(view({ ...CARD }));
@@ -328,7 +347,9 @@ describe('share card sheet', () => {
   it('draws nothing while not visible', () => {
     const h = harness(PNG, 'shared');
     render(
-      <ShareCardSheet visible={false} onDismiss={() => undefined} card={CARD} deps={h.deps} />,
+      <AppServicesProvider services={h.services}>
+        <ShareCardSheet visible={false} onDismiss={() => undefined} card={CARD} />
+      </AppServicesProvider>,
     );
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(h.log).toEqual([]);

@@ -6,9 +6,9 @@
  * backdrop, the back action, Escape or "Close" only calls `onDismiss`.
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { analytics as realAnalytics, share as realShare, type ShareService } from '../../services';
+import { useServices } from '../../services';
 import { Icon, PrimaryButton, Sheet, Text, TextButton, colors, radius, typography } from '../../ui';
-import { EMBEDDED_FONTS } from '../shell/fontFiles';
+import { EMBEDDED_FONTS } from '../fonts';
 import { BragCard } from './BragCard';
 import { BRAG_CARD_SIZE, bragImageName, type BragCardData } from './bragCard';
 import { useFitScale } from './fitScale';
@@ -17,23 +17,13 @@ export const SHARE_DIALOG_TITLE = 'Share your max';
 export const SAVED_TEXT = 'Saved to your downloads';
 const FADE_MS = 200;
 
-export interface ShareCardDeps {
-  analytics: { capture(event: string, params?: Readonly<Record<string, unknown>>): void };
-  share: Pick<ShareService, 'captureViewAsImage' | 'shareImage' | 'saveImage'>;
-  /** The day the saved image is named after; today by default. */
-  today?: () => Date;
-}
-
 export interface ShareCardSheetProps {
   visible: boolean;
   onDismiss: () => void;
   card: BragCardData;
-  deps?: ShareCardDeps;
 }
 
-const realDeps: ShareCardDeps = { analytics: realAnalytics, share: realShare };
-
-export function ShareCardSheet({ visible, onDismiss, card, deps = realDeps }: ShareCardSheetProps) {
+export function ShareCardSheet({ visible, onDismiss, card }: ShareCardSheetProps) {
   return (
     <Sheet
       visible={visible}
@@ -49,21 +39,14 @@ export function ShareCardSheet({ visible, onDismiss, card, deps = realDeps }: Sh
       }}
       fade={{ ms: FADE_MS, whole: true }}
     >
-      <SheetBody onDismiss={onDismiss} card={card} deps={deps} />
+      <SheetBody onDismiss={onDismiss} card={card} />
     </Sheet>
   );
 }
 
 /** Drawn while the sheet is: each showing captures the card afresh. */
-function SheetBody({
-  onDismiss,
-  card,
-  deps,
-}: {
-  onDismiss: () => void;
-  card: BragCardData;
-  deps: ShareCardDeps;
-}) {
+function SheetBody({ onDismiss, card }: { onDismiss: () => void; card: BragCardData }) {
+  const deps = useServices();
   const frame = useRef<HTMLDivElement>(null);
   const { column, fit, actions, scale } = useFitScale();
   const [savedFor, setSavedFor] = useState<string | null>(null);
@@ -72,7 +55,7 @@ function SheetBody({
 
   const { value, verified } = card;
   const cardKey = JSON.stringify(card);
-  // Read through a ref: a caller that hands a fresh record each render must not recapture.
+  // Read through a ref: services handed in afresh must not recapture.
   const depsRef = useRef(deps);
   useEffect(() => {
     depsRef.current = deps;
@@ -83,9 +66,8 @@ function SheetBody({
     let live = true;
     ready.current = null;
     const current = depsRef.current;
-    const today = current.today ?? (() => new Date());
     const capture = current.share.captureViewAsImage(element, {
-      fileName: bragImageName(value, today()),
+      fileName: bragImageName(value, current.now()),
       fonts: EMBEDDED_FONTS,
     });
     pending.current = capture;
