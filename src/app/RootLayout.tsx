@@ -8,6 +8,7 @@ import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'reac
 import { colors, useReducedMotion } from '../ui';
 import { Navigator, screenName, type RouteTable } from '../navigator';
 import type { Boot, ShellStore } from './shell/boot';
+import { KeepsNothingNotice } from './shell/KeepsNothingNotice';
 import { StorageUnreadable } from './shell/StorageUnreadable';
 import { ShellStoreContext } from './shellContext';
 import { APP_CSS } from './appStyles';
@@ -36,6 +37,10 @@ export function RootLayout({
   const unreadable = useSyncExternalStore(
     store.subscribe,
     () => store.getState().storageUnreadable,
+  );
+  const keepsNothing = useSyncExternalStore(
+    store.subscribe,
+    () => store.getState().storageKeepsNothing,
   );
   const reducedMotion = useReducedMotion();
   const onPathChange = useCallback(
@@ -73,6 +78,7 @@ export function RootLayout({
         style={{ background: colors.bg.primary }}
       >
         {content}
+        {ready && keepsNothing && <KeepsNothingNotice />}
       </main>
     </ShellStoreContext.Provider>
   );

@@ -30,6 +30,7 @@ function fakeStore(stored: { hasCompletedOnboarding: boolean }, log: string[]) {
     hydrated: false,
     hasCompletedOnboarding: false,
     storageUnreadable: false,
+    storageKeepsNothing: false,
     startFresh: () => Promise.reject(new Error('not asked of this store')),
     hydrate: () => {
       log.push('hydrate');

@@ -5,8 +5,8 @@
  * before it starts a new user. The loaded settings go to the voice coach, the user id to crash
  * reporting, and a stored consent boots analytics.
  */
-import { freshMembers } from './document';
-import type { LoadedDocument } from './persistence';
+import { emptyState, freshMembers } from './document';
+import { StorageUnusableError, type LoadedDocument } from './persistence';
 import type { StoreRun } from './storeRun';
 import type { StoreServices } from './storeServices';
 import type { AppOperations } from './storeTypes';
@@ -41,8 +41,14 @@ export function hydrationSlice(
       loaded = await persistence.read();
     } catch (error) {
       crash.recordError(error, 'persistence-hydration');
-      run.setUnsaved({ hydrated: true, storageUnreadable: true });
-      return;
+      if (!(error instanceof StorageUnusableError)) {
+        run.setUnsaved({ hydrated: true, storageUnreadable: true });
+        return;
+      }
+      // Nothing stored can be reached and nothing written would be kept: the app runs on
+      // memory, and says so.
+      loaded = { document: emptyState(random), revision: 0, stored: false };
+      run.setUnsaved({ storageKeepsNothing: true });
     }
     const { document } = loaded;
     run.loaded(document, loaded.stored);

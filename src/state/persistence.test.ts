@@ -121,6 +121,17 @@ describe('PersistenceService when the storage cannot be read', () => {
     expect(JSON.parse(store.items.get(STATE_KEY) ?? '')).toMatchObject({ promotionCount: 4 });
   });
 
+  it('tells a storage that refuses every access, and then writes nothing at all', async () => {
+    const { store, service } = serviceWith({ [STATE_KEY]: '{"promotionCount":3}' });
+    store.fail = true;
+    await expect(service.load()).rejects.toMatchObject({ name: 'StorageUnusableError' });
+    expect(service.keepsNothing()).toBe(true);
+    // Saves go nowhere, even once the storage would take them again.
+    store.fail = false;
+    await service.save({ ...emptyState(), promotionCount: 9 });
+    expect([...store.items.entries()]).toEqual([[STATE_KEY, '{"promotionCount":3}']]);
+  });
+
   it('starts fresh only once the stored text is kept aside', async () => {
     const stored = '{"promotionCount":3,"userId":"u-1"}';
     const { store, service } = serviceWith({ [STATE_KEY]: stored });

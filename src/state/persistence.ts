@@ -31,6 +31,20 @@ export class StorageReadError extends Error {
   }
 }
 
+/**
+ * The storage refuses every access, reads and writes alike (some private modes): nothing stored
+ * can be reached, and nothing written would be kept.
+ */
+export class StorageUnusableError extends StorageReadError {
+  constructor(cause: unknown) {
+    super(cause);
+    this.name = 'StorageUnusableError';
+  }
+}
+
+/** Where a read that failed tries a write, to tell a storage that keeps nothing. */
+export const PROBE_KEY = 'krv_probe';
+
 /** A save refused because the stored document has not been read (or kept aside) yet. */
 export class UnreadStorageError extends Error {
   constructor() {
@@ -91,6 +105,11 @@ export class PersistenceService {
   #unread = false;
   /** The revision of the stored document this tab last read or wrote. */
   #revision = 0;
+  /**
+   * Set once the storage has refused a read and a write alike: the app then runs on memory alone
+   * and writes nothing at all (so a storage that comes back is never written over unread).
+   */
+  #keepsNothing = false;
   /** That document's text: another tab's save is any other text (even of the same revision). */
   #knownText: string | null = null;
   readonly #lockOf: () => TabLock | null;
@@ -146,6 +165,7 @@ export class PersistenceService {
    * and when it cannot be, nothing is written.
    */
   write(build: BuildDocument): Promise<PersistedState | null> {
+    if (this.#keepsNothing) return Promise.resolve(build(null));
     if (this.#unread) return Promise.reject(new UnreadStorageError());
     this.#lock ??= this.#lockOf();
     const lock = this.#lock;
@@ -243,6 +263,7 @@ export class PersistenceService {
    * removed.
    */
   reset(fresh: PersistedState): Promise<{ complete: boolean }> {
+    if (this.#keepsNothing) return Promise.resolve({ complete: true });
     if (this.#unread) return Promise.reject(new UnreadStorageError());
     this.#lock ??= this.#lockOf();
     const lock = this.#lock;
@@ -282,12 +303,37 @@ export class PersistenceService {
     return this.#copies.texts();
   }
 
+  /** Whether this storage keeps nothing (every access refused): saves then do nothing. */
+  keepsNothing(): boolean {
+    return this.#keepsNothing;
+  }
+
+  /**
+   * The stored text. A read that fails is tried as a write too: a storage that refuses both
+   * keeps nothing, and the app goes on without it (`StorageUnusableError`); one that only fails
+   * to read holds a document this tab cannot see (`StorageReadError`).
+   */
   async #readText(): Promise<string | null> {
     try {
       return await this.#store.getItem(STATE_KEY);
     } catch (error) {
       this.#unread = true;
-      throw new StorageReadError(error);
+      if (error instanceof StorageTimeoutError || (await this.#accepts())) {
+        throw new StorageReadError(error);
+      }
+      this.#unread = false;
+      this.#keepsNothing = true;
+      throw new StorageUnusableError(error);
+    }
+  }
+
+  async #accepts(): Promise<boolean> {
+    try {
+      await this.#store.setItem(PROBE_KEY, '1');
+      await this.#store.removeItem(PROBE_KEY);
+      return true;
+    } catch {
+      return false;
     }
   }
 

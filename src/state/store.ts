@@ -25,6 +25,7 @@ export function initialFields(): AppFields {
   return {
     hydrated: false,
     storageUnreadable: false,
+    storageKeepsNothing: false,
     ...freshMembers(''),
     lastSummary: null,
     debugForceManual: false,

@@ -47,6 +47,8 @@ export interface AppFields extends DocumentMembers {
    * that instead of any screen, and writes nothing until a read succeeds or the user starts fresh.
    */
   storageUnreadable: boolean;
+  /** The storage refuses every access: nothing is kept beyond this page, and the app says so. */
+  storageKeepsNothing: boolean;
   /** Oldest first; not shortened in memory (the document keeps the newest 500). */
   history: WorkoutResult[];
   /** The summary of the workout recorded last in this run; never saved. */

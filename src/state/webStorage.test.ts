@@ -36,13 +36,13 @@ describe('the state module in plain Node', () => {
     const state = await import('./index');
     expect(touched).toEqual([]);
 
-    // Operations reach for the storage only now; a load that cannot read fails plainly, and no
-    // save goes over the document it could not read.
-    await expect(state.persistence.load()).rejects.toMatchObject({ name: 'StorageReadError' });
-    expect(touched).toContain('localStorage');
-    await expect(state.persistence.save(state.emptyState())).rejects.toMatchObject({
-      name: 'UnreadStorageError',
+    // Operations reach for the storage only now; a storage refusing reads and writes alike
+    // is told apart, and saves then go nowhere.
+    await expect(state.persistence.load()).rejects.toMatchObject({
+      name: 'StorageUnusableError',
     });
+    expect(touched).toContain('localStorage');
+    await state.persistence.save(state.emptyState());
     await expect(state.persistence.clear()).rejects.toThrow('localStorage is blocked');
     expect(await state.requestPersistentStorage()).toBe(false);
   });

@@ -18,6 +18,8 @@ export interface ShellStoreState {
   hydrate: () => Promise<void>;
   /** The stored document could not be read: the shell shows that instead of the screens. */
   storageUnreadable: boolean;
+  /** The storage refuses every access: the shell says once that nothing is kept. */
+  storageKeepsNothing: boolean;
   startFresh: () => Promise<void>;
 }
 
