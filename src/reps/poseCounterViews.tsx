@@ -26,7 +26,7 @@ import {
   type IconName,
 } from '../ui';
 import type { MotionAccess } from './motionPermission';
-import type { PoseSessionSnapshot } from './poseSession';
+import { CAMERA_STOPPED_TEXT, type PoseSessionSnapshot } from './poseSession';
 import { RING_SIZE, RepCounterControls } from './RepCounterControls';
 import { ringAppearance } from './sessionLabels';
 import type { Stillness } from './stillness';
@@ -237,7 +237,8 @@ export function CounterView({
   const { inputs } = snap;
   const camera = inputs.permissionGranted && !snap.manualMode && inputs.visualEnabled;
   const ring = ringAppearance({
-    permissionGranted: inputs.permissionGranted,
+    // Tap-only counting (chosen, or after the camera stopped) draws the ring as without a camera.
+    permissionGranted: camera,
     still: stillness.still,
     secondsRemaining: stillness.secondsRemaining,
     bodyTracked: snap.bodyTracked,
@@ -248,7 +249,13 @@ export function CounterView({
     <>
       {header}
       {!camera && (
-        <Text style={styles.tapHint}>{inputs.visualEnabled ? TEXT.tapHint : TEXT.unavailable}</Text>
+        <Text style={styles.tapHint} {...(snap.cameraStopped ? { role: 'status' } : {})}>
+          {snap.cameraStopped
+            ? CAMERA_STOPPED_TEXT
+            : inputs.visualEnabled
+              ? TEXT.tapHint
+              : TEXT.unavailable}
+        </Text>
       )}
       <div style={styles.counterBody}>
         <div style={styles.controls}>
