@@ -61,10 +61,10 @@ export function CountingHost({
     cameraGranted: permission === 'granted',
     initialManual: counting.initialManual,
   });
-  // Once the set is counting, a permission taken back does not leave it: the session goes on by
-  // taps with its count (the priming screen would start the set again at 0).
+  // Once the set has counted with the camera allowed, a permission taken back does not leave it:
+  // the session goes on by taps with its count (the priming screen would start it again at 0).
   const [counted, setCounted] = useState(false);
-  if (chosen === 'camera' && !counted) setCounted(true);
+  if (chosen === 'camera' && permission === 'granted' && !counted) setCounted(true);
   const view = chosen === 'prime' && counted ? 'camera' : chosen;
   if (view === 'prime') {
     return permission === 'unknown' ? null : (
