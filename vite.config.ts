@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './scripts/csp.ts';
+import { contentSecurityPolicy, FRAME_HEADERS } from './scripts/csp.ts';
 import { readConfig } from './src/config.ts';
 
 const BACKGROUND = '#0D0D0F';
@@ -150,7 +150,9 @@ export default defineConfig({
     }),
   ],
   build: { target: 'es2022', sourcemap: false },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // The served app refuses to be framed by another site (the page checks too, for hosts that
+  // send no such header).
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: { ...FRAME_HEADERS } },
   // The pose detector runs in a module worker that splits out its runtime.
   worker: { format: 'es' },
   // One prebuilt ESM file with its wasm beside it: nothing to optimize, and no reload mid-session.

@@ -103,9 +103,12 @@ export const benches: Bench[] = [
       if (stored?.history?.length !== 500) throw new Error('the document was not saved whole');
 
       const noStorage: StorePersistence = {
-        load: () => saved.load(),
-        save: () => Promise.resolve(),
-        clear: () => Promise.resolve(),
+        read: () => saved.read(),
+        write: () => Promise.resolve(null),
+        reload: () => Promise.resolve(null),
+        watch: () => () => undefined,
+        reset: () => Promise.resolve({ complete: true }),
+        setAside: () => Promise.resolve(),
       };
       const withoutSave = await timeRecording(noStorage);
       return [

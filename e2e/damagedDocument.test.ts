@@ -5,7 +5,8 @@
 // reports the journey catches.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { STATE_KEY, UNREADABLE_COPY_KEY, type PersistedState } from '../src/state';
+import { readFile } from 'node:fs/promises';
+import { STATE_KEY, unreadableKey, type PersistedState } from '../src/state';
 import { onboardedDocument, storeDocumentText } from './documents';
 import { newPhone, serveDev } from './harness';
 import { browserAndServer } from './suite';
@@ -119,7 +120,7 @@ describe('a damaged stored document', () => {
     await home(page);
     const stored = await page.evaluate(
       ([key, copyKey]) => [localStorage.getItem(key), localStorage.getItem(copyKey)],
-      [STATE_KEY, UNREADABLE_COPY_KEY] as const,
+      [STATE_KEY, unreadableKey(planted)] as const,
     );
     const doc = JSON.parse(stored[0] ?? 'null') as PersistedState;
     expect(doc.history.map((h) => h.id)).toEqual(['res_1', expect.stringMatching(/^res_/)]);
@@ -137,6 +138,19 @@ describe('a damaged stored document', () => {
     ]);
     // What could not be read is kept as it was stored, for the user to export.
     expect(stored[1]).toBe(planted);
+    // Settings offers it for export, as stored.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByText('Data this version could not read').waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export it' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(
+      /^pushup-kravok-unreadable-\d{4}-\d{2}-\d{2}\.json$/,
+    );
+    const file = JSON.parse(await readFile(await download.path(), 'utf8')) as { texts: string[] };
+    expect(file.texts).toEqual([planted]);
 
     // Give a late report the time to arrive, if there were one.
     await page.waitForTimeout(500);

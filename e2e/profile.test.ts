@@ -91,10 +91,13 @@ const backupText = (document: unknown, extra: Record<string, unknown> = {}): str
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 const storedText = (page: Page): Promise<string | null> =>
   page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
+/** The stored document's members (without the revision the storage keeps beside them). */
 async function stored(page: Page): Promise<PersistedState> {
   const text = await storedText(page);
   if (text === null) throw new Error('nothing stored');
-  return JSON.parse(text) as PersistedState;
+  const doc = JSON.parse(text) as PersistedState & { revision?: number };
+  delete doc.revision;
+  return doc;
 }
 
 async function openProfile(page: Page, url = rig.served.url): Promise<void> {
@@ -534,6 +537,8 @@ describe('offline', () => {
       for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('button', { name: 'Continue without sharing' }).click();
       await page.waitForURL('**/assessment');
+      // The answer's save is not waited for by the screen.
+      await expect.poll(async () => (await storedText(page)) ?? '').toContain('"denied"');
       expect((await stored(page)).analyticsConsent).toBe('denied');
 
       await page.goto(served.url);

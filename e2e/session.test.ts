@@ -251,6 +251,45 @@ describe.skipIf(!facts)('counting session over the fake camera', () => {
     await context.close();
   });
 
+  it.each([
+    ['its detector worker killed without an error event', 'killWorkers'],
+    ['its camera track ending', 'endTracks'],
+  ] as const)(
+    'counting mid-set, %s: tap-only with the count kept, unverified',
+    async (_what, stop) => {
+      const { context, page } = await phone();
+      await mount(page, { targetReps: 10 });
+      await page.waitForFunction(
+        () => (window as unknown as { __spoken: string[] }).__spoken.includes('Go'),
+        null,
+        { timeout: 30_000 },
+      );
+      await page.waitForFunction(
+        () => (window as unknown as { __spoken: string[] }).__spoken.includes('1'),
+        null,
+        { timeout: 30_000 },
+      );
+      const before = (await observe(page)).count;
+      const stoppedAt = await page.evaluate(() => performance.now());
+      await page.evaluate((name) => {
+        window.sessionHarness[name]();
+      }, stop);
+      await page
+        .getByText('Camera counting stopped — tap + for each rep')
+        .waitFor({ timeout: 5000 });
+      const after = (await page.evaluate(() => performance.now())) - stoppedAt;
+      // A killed worker is heard of only by its silence: 3 s of it.
+      if (stop === 'killWorkers') expect(after).toBeGreaterThanOrEqual(2900);
+      const seen = await observe(page);
+      expect(seen.count).toBeGreaterThanOrEqual(before);
+      expect(seen.record.failures).toEqual([]);
+      await page.getByRole('button', { name: 'Add one rep' }).click();
+      await page.getByRole('button', { name: 'Complete Set' }).click();
+      expect((await observe(page)).record.completes).toEqual([[seen.count + 1, false]]);
+      await context.close();
+    },
+  );
+
   it('a detector that never starts once its files are in: tap-only with the failure after 10 s', async () => {
     // The download gets the model; the detector's own fetch of it (no service worker here) hangs.
     let modelRequests = 0;

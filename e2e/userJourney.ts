@@ -46,7 +46,7 @@ export async function openApp(
 }
 
 /** The camera as a user leaves it who answers the browser's prompt with "Block". */
-async function blockCamera(page: Page, origin: string): Promise<void> {
+export async function blockCamera(page: Page, origin: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Browser.setPermission', {
     permission: { name: 'camera' },

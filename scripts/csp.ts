@@ -51,3 +51,12 @@ export function contentSecurityPolicy(config: AppConfig): string {
     "form-action 'none'",
   ].join('; ');
 }
+
+/**
+ * The response headers that keep the app out of other sites' frames. A page's own policy cannot
+ * say this (browsers ignore `frame-ancestors` in a meta element), so the server sends them.
+ */
+export const FRAME_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};

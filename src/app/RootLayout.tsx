@@ -1,12 +1,15 @@
 /**
  * The root of the app. It draws a plain view in the background colour until the shell is ready
- * (store hydrated, fonts loaded or failed), then the navigation, which opens at the start route.
+ * (store hydrated, fonts loaded or failed), then the navigation, which opens at the start route;
+ * when the stored document could not be read, the screen that says so instead.
  * Every change of route is reported as a screen view.
  */
 import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { colors, useReducedMotion } from '../ui';
 import { Navigator, screenName, type RouteTable } from '../navigator';
 import type { Boot, ShellStore } from './shell/boot';
+import { KeepsNothingNotice } from './shell/KeepsNothingNotice';
+import { StorageUnreadable } from './shell/StorageUnreadable';
 import { ShellStoreContext } from './shellContext';
 import { APP_CSS } from './appStyles';
 import { launchHref } from './launch';
@@ -32,6 +35,14 @@ export function RootLayout({
   updates,
 }: RootLayoutProps): ReactNode {
   const ready = useSyncExternalStore(boot.subscribe, boot.ready);
+  const unreadable = useSyncExternalStore(
+    store.subscribe,
+    () => store.getState().storageUnreadable,
+  );
+  const keepsNothing = useSyncExternalStore(
+    store.subscribe,
+    () => store.getState().storageKeepsNothing,
+  );
   const reducedMotion = useReducedMotion();
   const onPathChange = useCallback(
     (path: string) => {
@@ -47,7 +58,12 @@ export function RootLayout({
   );
   const content = useMemo(
     () =>
-      ready ? (
+      ready && unreadable ? (
+        <StorageUnreadable
+          tryAgain={() => store.getState().hydrate()}
+          startFresh={() => store.getState().startFresh()}
+        />
+      ) : ready ? (
         <Navigator
           routes={routes}
           initialHref={opensAt}
@@ -55,7 +71,7 @@ export function RootLayout({
           onPathChange={onPathChange}
         />
       ) : null,
-    [ready, routes, reducedMotion, onPathChange, opensAt],
+    [ready, unreadable, store, routes, reducedMotion, onPathChange, opensAt],
   );
   return (
     <ShellStoreContext.Provider value={store}>
@@ -68,6 +84,7 @@ export function RootLayout({
         style={{ background: colors.bg.primary }}
       >
         {content}
+        {ready && keepsNothing && <KeepsNothingNotice />}
       </main>
     </ShellStoreContext.Provider>
   );

@@ -6,4 +6,6 @@ export { RootLayout } from './RootLayout';
 export { createRouteTable, preloadScreens } from './routeTable';
 export { afterNextFrame, startShell } from './shell/boot';
 export { reportFatal } from './shell/errorHook';
+export { FramedNotice } from './shell/FramedNotice';
+export { isFramed } from './shell/framing';
 export { browserUpdatePort, createUpdateGate } from './shell/updates';

@@ -29,6 +29,9 @@ function fakeStore(stored: { hasCompletedOnboarding: boolean }, log: string[]) {
   let state: ShellStoreState = {
     hydrated: false,
     hasCompletedOnboarding: false,
+    storageUnreadable: false,
+    storageKeepsNothing: false,
+    startFresh: () => Promise.reject(new Error('not asked of this store')),
     hydrate: () => {
       log.push('hydrate');
       return load.promise.then(() => {

@@ -179,7 +179,10 @@ export function PoseCounter({ options }: PoseCounterProps) {
     },
     [ports, session],
   );
-  useCameraStream(video, snap.cameraOn, onCameraError, ports.camera);
+  const onCameraEnded = useCallback(() => {
+    session.onCameraEnded();
+  }, [session]);
+  useCameraStream(video, snap.cameraOn, onCameraError, ports.camera, onCameraEnded);
 
   const tapUp = useCallback(() => {
     session.tap(1);

@@ -26,7 +26,7 @@ import {
   type IconName,
 } from '../ui';
 import type { MotionAccess } from './motionPermission';
-import type { PoseSessionSnapshot } from './poseSession';
+import { CAMERA_STOPPED_TEXT, type PoseSessionSnapshot } from './poseSession';
 import { RING_SIZE, RepCounterControls } from './RepCounterControls';
 import { ringAppearance } from './sessionLabels';
 import type { Stillness } from './stillness';
@@ -254,7 +254,13 @@ export function CounterView({
     <>
       {header}
       {!camera && (
-        <Text style={styles.tapHint}>{inputs.visualEnabled ? TEXT.tapHint : TEXT.unavailable}</Text>
+        <Text style={styles.tapHint} {...(snap.cameraStopped ? { role: 'status' } : {})}>
+          {snap.cameraStopped
+            ? CAMERA_STOPPED_TEXT
+            : inputs.visualEnabled
+              ? TEXT.tapHint
+              : TEXT.unavailable}
+        </Text>
       )}
       <div style={styles.counterBody}>
         <div style={styles.controls}>

@@ -3,6 +3,8 @@ import { DetectorDownloadError } from './detector';
 import { resultOf } from './poseFixtures';
 import {
   AUTO_COMPLETE_MS,
+  CAMERA_STOPPED_TEXT,
+  STALL_MS,
   type DetectorDownload,
   STARTUP_TIMEOUT_MESSAGE,
   WATCHDOG_MS,
@@ -435,5 +437,72 @@ describe("the detector's files fetched ahead", () => {
     expect(r.session.getSnapshot().downloadFraction).toBe(0);
     r.session.close();
     expect(runs[1]?.signal.aborted).toBe(true);
+  });
+});
+
+describe('camera counting that stops in the middle of the set', () => {
+  /** Counting on the camera with two reps credited. */
+  function counting() {
+    const r = rig();
+    r.plank(2000);
+    r.rep();
+    r.rep();
+    expect(r.session.getSnapshot()).toMatchObject({ countingStarted: true, count: 2 });
+    return r;
+  }
+
+  it.each<[string, (r: ReturnType<typeof rig>) => void]>([
+    [
+      'the detector goes silent for 3 s (a worker killed without an error)',
+      () => {
+        vi.advanceTimersByTime(STALL_MS);
+      },
+    ],
+    [
+      'the camera track ends',
+      (r) => {
+        r.session.onCameraEnded();
+      },
+    ],
+    [
+      'the camera permission is taken back',
+      (r) => {
+        r.session.setInputs({ permissionGranted: false });
+      },
+    ],
+  ])('%s: the set goes on by taps with its count, unverified', (_what, stop) => {
+    const r = counting();
+    stop(r);
+    expect(r.session.getSnapshot()).toMatchObject({
+      cameraStopped: true,
+      tapOnly: true,
+      count: 2,
+      view: 'counter',
+    });
+    expect(CAMERA_STOPPED_TEXT).toBe('Camera counting stopped — tap + for each rep');
+    r.session.tap(1);
+    r.session.finish();
+    expect(r.completes).toEqual([[3, false]]);
+    // The host keeps the camera for the next set: no failure for the rest of the workout.
+    expect(r.failures).toEqual([]);
+  });
+
+  it('results arriving keep the camera; quiet while the app is away is no stop', () => {
+    const r = counting();
+    r.plank(STALL_MS * 2);
+    expect(r.session.getSnapshot().cameraStopped).toBe(false);
+    r.session.setInputs({ appForeground: false });
+    vi.advanceTimersByTime(STALL_MS * 3);
+    r.session.setInputs({ appForeground: true });
+    expect(r.session.getSnapshot().cameraStopped).toBe(false);
+    r.plank(1000);
+    r.session.onCameraEnded();
+    expect(r.session.getSnapshot().cameraStopped).toBe(true);
+  });
+
+  it("before counting starts, a quiet detector is the start-up watchdog's, not a stop", () => {
+    const r = rig();
+    vi.advanceTimersByTime(STALL_MS * 2);
+    expect(r.session.getSnapshot().cameraStopped).toBe(false);
   });
 });

@@ -21,6 +21,13 @@ import type { Stillness } from './stillness';
 
 /** No frame within this long after the camera starts drops the session to tap-only counting. */
 export const WATCHDOG_MS = 10_000;
+/**
+ * Once counting has started, no detector result for this long while the camera should run means
+ * the camera or the detector has stopped (a worker killed without an error event, a frozen
+ * stream): the set goes on in tap-only counting.
+ */
+export const STALL_MS = 3000;
+export const CAMERA_STOPPED_TEXT = 'Camera counting stopped — tap + for each rep';
 export const AUTO_COMPLETE_MS = 1800;
 export const STARTUP_TIMEOUT_MESSAGE = 'Pose detector startup timeout';
 /** The crash log line keeps this much of a failure's message. */
@@ -84,6 +91,11 @@ export interface PoseSessionSnapshot {
   readonly downloadFraction: number | null;
   /** The star spray may play. */
   readonly sprayActive: boolean;
+  /**
+   * Camera counting stopped in the middle of the set (the detector went silent, the camera's
+   * track ended, the permission was taken back): the set goes on by taps, its count kept.
+   */
+  readonly cameraStopped: boolean;
 }
 
 export interface PoseSessionDeps {
@@ -111,6 +123,8 @@ export interface PoseSession {
   readonly onResults: (result: PoseDetectionResult) => void;
   /** The detector's error callback (also for a camera that cannot open). */
   readonly onDetectorError: (error: unknown) => void;
+  /** The camera's track ended by itself (unplugged, taken by another app, stopped elsewhere). */
+  readonly onCameraEnded: () => void;
   /** − (−1) and + (+1). */
   readonly tap: (change: 1 | -1) => void;
   /** "Count manually instead". */
@@ -154,6 +168,9 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
   let celebrations = 0;
   let autoTimer: ReturnType<typeof setTimeout> | null = null;
   let watchdog: ReturnType<typeof setTimeout> | null = null;
+  let stallTimer: ReturnType<typeof setTimeout> | null = null;
+  let lastResultAt = 0;
+  let cameraStopped = false;
   // What the watchdog and the target rule last acted on (-1: nothing yet).
   let watchdogKey = -1;
   let targetKey = -1;
@@ -199,6 +216,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       detectorEnabled: camera && downloadState === 'ready',
       downloadFraction: camera && downloadState === 'loading' ? downloadFraction : null,
       sprayActive: camera && countingStarted && inputs.screenFocused && inputs.appForeground,
+      cameraStopped,
     };
   }
 
@@ -266,6 +284,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     runDownloadRule();
     runWatchdogRule();
     runCountingStart();
+    runStallRule();
     runTargetRule();
     runRecordRule();
     publish();
@@ -379,6 +398,59 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     }
   }
 
+  /** The camera should be delivering results now: it counts, is shown and its files are in. */
+  function cameraShouldRun(): boolean {
+    return (
+      cameraCounts() && downloadState === 'ready' && inputs.screenFocused && inputs.appForeground
+    );
+  }
+
+  function cancelStall(): void {
+    if (stallTimer !== null) clearTimeout(stallTimer);
+    stallTimer = null;
+  }
+
+  /**
+   * While counting runs on the camera, one timer watches for the results to stop; each result
+   * only notes its time, and the timer, when it fires early, waits out the rest.
+   */
+  function runStallRule(): void {
+    if (!countingStarted || !cameraShouldRun()) {
+      cancelStall();
+      return;
+    }
+    if (stallTimer !== null) return;
+    lastResultAt = now();
+    const check = (): void => {
+      const quiet = now() - lastResultAt;
+      if (quiet >= STALL_MS) {
+        stallTimer = null;
+        stopMidSet('detector silent');
+      } else {
+        stallTimer = setTimeout(check, STALL_MS - quiet);
+      }
+    };
+    stallTimer = setTimeout(check, STALL_MS);
+  }
+
+  /**
+   * Camera counting stops in the middle of the set: the set goes on by taps with its count, and
+   * is unverified. Only this set: the next one starts the camera afresh.
+   */
+  function stopMidSet(reason: string): void {
+    if (closed || cameraStopped) return;
+    cameraStopped = true;
+    cancelStall();
+    cancelWatchdog();
+    visualDisabled = true;
+    wentManual = true;
+    manualMode = true;
+    crash.log(`pose_stopped:${reason}`);
+    voice.stop();
+    changed();
+    settle();
+  }
+
   function runCountingStart(): void {
     if (countingStarted) return;
     const start = shouldStartCounting({
@@ -489,6 +561,10 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     changed();
     if (next.audioEnabled !== previous.audioEnabled) voice.setEnabled(next.audioEnabled);
     if (previous.screenFocused && !next.screenFocused) voice.stop();
+    // A permission taken back while the camera counts leaves the set by taps, count kept.
+    if (previous.permissionGranted && !next.permissionGranted && countingStarted && !manualMode) {
+      stopMidSet('permission revoked');
+    }
     if (previous.visualEnabled && !next.visualEnabled) {
       visualDisabled = true;
       failureReported = true;
@@ -516,11 +592,15 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     },
     onResults(result) {
       if (closed) return;
+      lastResultAt = now();
       analysis.onResults(result);
       settle();
     },
     onDetectorError(error) {
       fail(error instanceof Error ? error.message : String(error));
+    },
+    onCameraEnded() {
+      if (cameraShouldRun()) stopMidSet('camera track ended');
     },
     tap(change) {
       if (closed) return;
@@ -552,6 +632,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     },
     close() {
       cancelWatchdog();
+      cancelStall();
       cancelDownload();
       cancelAutoComplete();
       voice.stop();

@@ -83,6 +83,7 @@ describe('writing a backup', () => {
         firstDate: workout(0).date,
         lastDate: workout(2).date,
         unreadableEntries: 0,
+        unreadableValues: 0,
         overLimit: 0,
       },
     });
@@ -130,5 +131,68 @@ describe('reading a backup', () => {
       firstDate: workout(9_498).date,
       lastDate: workout(9_999).date,
     });
+  });
+});
+
+describe('a backup with counts no person made', () => {
+  /** A restored document with a set result and a plan, the places a count can stand. */
+  function fullDocument(): PersistedState {
+    const doc = userDocument();
+    const first = {
+      ...workout(0),
+      setResults: [{ index: 0, targetReps: 8, actualReps: 8, isChallenge: true, verified: true }],
+    };
+    return {
+      ...doc,
+      history: [first, ...doc.history.slice(1)],
+      currentPlan: {
+        id: 'wk-2',
+        createdAt: NOW.toISOString(),
+        targetMax: 42,
+        sets: [{ index: 0, targetReps: 30, isChallenge: true, restAfterSec: 0 }],
+        totalVolume: 30,
+        loadMultiplier: 1,
+      },
+    };
+  }
+  type Doc = ReturnType<typeof fullDocument>;
+  type Field = [string, (doc: Doc) => Record<string, unknown>, string, number];
+  const progress = (d: Doc) => d.progress as unknown as Record<string, unknown>;
+  const entry = (d: Doc) => d.history[0] as unknown as Record<string, unknown>;
+  const setResult = (d: Doc) => d.history[0]?.setResults[0] as unknown as Record<string, unknown>;
+  const plan = (d: Doc) => d.currentPlan as unknown as Record<string, unknown>;
+  const planned = (d: Doc) => d.currentPlan?.sets[0] as unknown as Record<string, unknown>;
+
+  it.each<Field>([
+    ['the max', progress, 'currentMax', 1e308],
+    ['the first max', progress, 'initialMax', 10_001],
+    ['the lifetime', progress, 'lifetimePushups', 9e15],
+    ['the verified lifetime', progress, 'verifiedLifetimePushups', 10_000_001],
+    ["a workout's challenge", entry, 'challengeReps', 50_000],
+    ["a workout's total", entry, 'totalReps', 1e12],
+    ["a workout's verified total", entry, 'verifiedReps', 2e7],
+    ["a set's count", setResult, 'actualReps', 1e9],
+    ["a set's target", setResult, 'targetReps', 10_001],
+    ["the plan's max", plan, 'targetMax', 1e6],
+    ["the plan's volume", plan, 'totalVolume', 1e9],
+    ["a planned set's target", planned, 'targetReps', 1e5],
+  ])('leaves out %s when absurd and counts it', (_what, at, name, value) => {
+    const doc = fullDocument();
+    at(doc)[name] = value;
+    const reading = readBackup(wrap(doc), 5_000);
+    if (!reading.ok) throw new Error(reading.message);
+    expect(at(reading.document)[name]).toBe(0);
+    expect(reading.summary).toMatchObject({ unreadableValues: 1, unreadableEntries: 0 });
+    expect(reading.document.history).toHaveLength(3);
+  });
+
+  it('keeps counts at the limits', () => {
+    const doc = fullDocument();
+    progress(doc).currentMax = 10_000;
+    progress(doc).lifetimePushups = 10_000_000;
+    const reading = readBackup(wrap(doc), 5_000);
+    if (!reading.ok) throw new Error(reading.message);
+    expect(reading.document).toEqual(doc);
+    expect(reading.summary.unreadableValues).toBe(0);
   });
 });

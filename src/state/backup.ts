@@ -52,6 +52,21 @@ export function makeBackup(
   return { fileName: backupFileName(now), text: JSON.stringify(file) };
 }
 
+/**
+ * The texts this version could not read, exactly as they were stored, in a file of their own
+ * ("pushup-kravok-unreadable-YYYY-MM-DD.json"), for a newer version or a person to read.
+ */
+export function makeUnreadableExport(
+  texts: readonly string[],
+  now: Date,
+): { fileName: string; text: string } {
+  const file = { app: BACKUP_APP, kind: 'unreadable', exportedAt: now.toISOString(), texts };
+  return {
+    fileName: `${BACKUP_APP}-unreadable-${localISODate(now)}.json`,
+    text: JSON.stringify(file),
+  };
+}
+
 export type BackupRefusal = 'too-large' | 'not-json' | 'not-ours' | 'newer';
 
 export const REFUSAL_MESSAGES: Readonly<Record<BackupRefusal, string>> = {
@@ -72,6 +87,8 @@ export interface BackupSummary {
   lastDate: string | null;
   /** Entries of the file that could not be read and are left out. */
   unreadableEntries: number;
+  /** Values inside the restored records that could not be read and are left out. */
+  unreadableValues: number;
   /** Older entries beyond the newest 500, left out. */
   overLimit: number;
 }
@@ -126,7 +143,9 @@ export function readBackup(
   }
   let unreadableEntries = 0;
   let overLimit = 0;
+  let unreadableValues = 0;
   for (const problem of reading.problems) {
+    if (problem.kind === 'unreadable') unreadableValues++;
     if (problem.kind === 'left-out' && ENTRY_PATH.test(problem.path)) unreadableEntries++;
     if (problem.kind === 'over-limit') overLimit += problem.count ?? 0;
   }
@@ -142,6 +161,7 @@ export function readBackup(
       firstDate: first === null ? null : new Date(first).toISOString(),
       lastDate: last === null ? null : new Date(last).toISOString(),
       unreadableEntries,
+      unreadableValues,
       overLimit,
     },
   };

@@ -9,10 +9,18 @@ import type { StoreServices } from './storeServices';
 import type { AppOperations, RestoreOptions } from './storeTypes';
 import { genUserId } from './userId';
 
+/** The data was reset, but something kept besides the document could not be removed. */
+export class IncompleteResetError extends Error {
+  constructor() {
+    super('Some data could not be cleared');
+    this.name = 'IncompleteResetError';
+  }
+}
+
 type BackupOperations = Pick<AppOperations, 'saveNow' | 'restoreDocument' | 'resetAll'>;
 
 export function backupSlice(run: StoreRun, services: StoreServices): BackupOperations {
-  const { persistence, notifications, analytics, crash, random } = run.deps;
+  const { notifications, analytics, crash, random } = run.deps;
 
   return {
     saveNow: run.afterHydration(() => run.persist()),
@@ -43,15 +51,15 @@ export function backupSlice(run: StoreRun, services: StoreServices): BackupOpera
     ),
 
     resetAll: run.afterHydration(async () => {
-      await persistence.clear();
-      // The user's data is gone from storage once the clear lands, so reminders and the
-      // analytics identity go with it, whether or not the fresh document's save succeeds.
+      const userId = genUserId(random);
+      // A failed write of the fresh document changes nothing; once it is written the user's
+      // data is gone, and reminders and the analytics identity go with it.
+      const { complete } = await run.replaceAll({ ...freshMembers(userId), lastSummary: null });
       start(() => notifications.cancelAll());
       analytics.reset();
       analytics.applyConsent(false);
-      const userId = genUserId(random);
       analytics.identify(userId);
-      await run.commit(() => ({ ...freshMembers(userId), lastSummary: null }));
+      if (!complete) throw new IncompleteResetError();
     }),
   };
 }

@@ -76,10 +76,13 @@ export function emptyState(random?: RandomSource): PersistedState {
 
 /**
  * The compact JSON text of a state: its listed members in the written order, the newest 500
- * history entries, `schemaVersion` 2. The caller's history list is left as it is.
+ * history entries, `schemaVersion` 2. The caller's history list is left as it is. A stored
+ * document also carries its `revision` (a whole number each save raises), written first so that
+ * a tab can tell whether another one has saved since without reading the whole text.
  */
-export function serializeState(state: PersistedState): string {
-  const doc: PersistedState = {
+export function serializeState(state: PersistedState, revision?: number): string {
+  const doc: PersistedState & { revision?: number } = {
+    ...(revision === undefined ? {} : { revision }),
     schemaVersion: SCHEMA_VERSION,
     hasCompletedOnboarding: state.hasCompletedOnboarding,
     progress: state.progress ?? null,
@@ -92,4 +95,21 @@ export function serializeState(state: PersistedState): string {
     analyticsConsent: state.analyticsConsent ?? null,
   };
   return JSON.stringify(doc);
+}
+
+const REVISION_AT_START = /^\{"revision":(\d{1,15})[,}]/;
+
+/**
+ * The revision a stored text carries: read from the start of the text as this app writes it, or
+ * from the parsed member otherwise; 0 when absent or not a whole number of at least 0.
+ */
+export function revisionOf(text: string | null, parsed?: unknown): number {
+  if (text === null) return 0;
+  const atStart = REVISION_AT_START.exec(text);
+  if (atStart) return Number(atStart[1]);
+  const value =
+    typeof parsed === 'object' && parsed !== null && Object.hasOwn(parsed, 'revision')
+      ? (parsed as { revision: unknown }).revision
+      : undefined;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }

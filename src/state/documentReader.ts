@@ -30,7 +30,8 @@ import { genUserId, type RandomSource } from './userId';
 
 /**
  * What the reading did at one path:
- * - `unreadable`: the value had the wrong type (or was not finite, not a date, nested too deep);
+ * - `unreadable`: the value had the wrong type (or was not finite, not a date, nested too deep,
+ *   a count larger than any a person makes);
  *   the missing member's value took its place.
  * - `left-out`: a list item or a member was not taken: a workout entry whose date names no
  *   moment, an item that is not a record, a key such as `__proto__`.
@@ -96,6 +97,17 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/**
+ * The most reps one set can hold (a max, a set's count, a challenge) and the most a sum of them
+ * can (a lifetime, a workout's total): anything above is no count a person made, so it is read
+ * as unreadable, as a value of the wrong type is.
+ */
+export const MAX_SET_REPS = 10_000;
+export const MAX_TOTAL_REPS = 10_000_000;
+
+const isSetCount = (v: unknown): v is number => isFiniteNumber(v) && v <= MAX_SET_REPS;
+const isTotalCount = (v: unknown): v is number => isFiniteNumber(v) && v <= MAX_TOTAL_REPS;
+
 /** A text that names a moment, as the calendar rules read it. */
 function isDateText(value: unknown): value is string {
   return typeof value === 'string' && Number.isFinite(Date.parse(value));
@@ -117,6 +129,8 @@ type FieldRead = (r: Reader, value: unknown, path: string, name: string) => unkn
 type Fields = ReadonlyMap<string, FieldRead>;
 
 const asNumber: FieldRead = (_r, v) => (isFiniteNumber(v) ? v : UNREADABLE);
+const asSetCount: FieldRead = (_r, v) => (isSetCount(v) ? v : UNREADABLE);
+const asTotalCount: FieldRead = (_r, v) => (isTotalCount(v) ? v : UNREADABLE);
 const asBoolean: FieldRead = (_r, v) => (typeof v === 'boolean' ? v : UNREADABLE);
 const asText: FieldRead = (_r, v) => (typeof v === 'string' ? v : UNREADABLE);
 const asDate: FieldRead = (_r, v) => (isDateText(v) ? v : UNREADABLE);
@@ -231,10 +245,10 @@ class Reader {
 const NO_DATE = '';
 
 const PROGRESS_FIELDS: Fields = new Map([
-  ['currentMax', asNumber],
-  ['initialMax', asNumber],
-  ['lifetimePushups', asNumber],
-  ['verifiedLifetimePushups', asNumber],
+  ['currentMax', asSetCount],
+  ['initialMax', asSetCount],
+  ['lifetimePushups', asTotalCount],
+  ['verifiedLifetimePushups', asTotalCount],
   ['completedWorkouts', asNumber],
   ['currentStreak', asNumber],
   ['longestStreak', asNumber],
@@ -268,7 +282,7 @@ const SETTINGS_FIELDS: Fields = new Map([
 
 const PLANNED_SET_FIELDS: Fields = new Map([
   ['index', asNumber],
-  ['targetReps', asNumber],
+  ['targetReps', asSetCount],
   ['isChallenge', asBoolean],
   ['restAfterSec', asNumber],
 ]);
@@ -283,9 +297,9 @@ const NEW_PLANNED_SET: PlannedSet = {
 const PLAN_FIELDS: Fields = new Map([
   ['id', asText],
   ['createdAt', asDate],
-  ['targetMax', asNumber],
+  ['targetMax', asSetCount],
   ['sets', asRecords((r, item, at) => r.fields(item, at, NEW_PLANNED_SET, PLANNED_SET_FIELDS))],
-  ['totalVolume', asNumber],
+  ['totalVolume', asTotalCount],
   ['loadMultiplier', asNumber],
 ]);
 
@@ -306,8 +320,8 @@ function readPlan(r: Reader, stored: Members, path: string): WorkoutPlan {
 
 const SET_RESULT_FIELDS: Fields = new Map([
   ['index', asNumber],
-  ['targetReps', asNumber],
-  ['actualReps', asNumber],
+  ['targetReps', asSetCount],
+  ['actualReps', asSetCount],
   ['isChallenge', asBoolean],
   ['verified', asBoolean],
 ]);
@@ -326,8 +340,8 @@ function readSetResult(r: Reader, stored: Members, path: string): SetResult {
     const { index, targetReps, actualReps, isChallenge, verified } = stored;
     if (
       isFiniteNumber(index) &&
-      isFiniteNumber(targetReps) &&
-      isFiniteNumber(actualReps) &&
+      isSetCount(targetReps) &&
+      isSetCount(actualReps) &&
       typeof isChallenge === 'boolean' &&
       typeof verified === 'boolean'
     ) {
@@ -346,9 +360,9 @@ const ENTRY_FIELDS: Fields = new Map([
   // Read by `readEntry` before the fields: an entry without a readable date is left out.
   ['date', asText],
   ['setResults', readSetResults],
-  ['challengeReps', asNumber],
-  ['totalReps', asNumber],
-  ['verifiedReps', asNumber],
+  ['challengeReps', asSetCount],
+  ['totalReps', asTotalCount],
+  ['verifiedReps', asTotalCount],
   ['completed', asBoolean],
   ['newPersonalBest', asBoolean],
   ['verified', asBoolean],
@@ -394,9 +408,9 @@ function writtenEntry(r: Reader, stored: Members, path: string): WorkoutResult |
     typeof planId !== 'string' ||
     typeof date !== 'string' ||
     !Array.isArray(setResults) ||
-    !isFiniteNumber(challengeReps) ||
-    !isFiniteNumber(totalReps) ||
-    !isFiniteNumber(verifiedReps) ||
+    !isSetCount(challengeReps) ||
+    !isTotalCount(totalReps) ||
+    !isTotalCount(verifiedReps) ||
     typeof completed !== 'boolean' ||
     typeof newPersonalBest !== 'boolean' ||
     typeof verified !== 'boolean' ||
@@ -477,6 +491,8 @@ const KEPT_MEMBER_ROOM = MAX_DOCUMENT_DEPTH - 2;
 
 const DOCUMENT_FIELDS: Fields = new Map<string, FieldRead>([
   ['schemaVersion', asNumber],
+  // Read by the storage, not the store: known here so that it is not taken for a stranger.
+  ['revision', asNumber],
   ['hasCompletedOnboarding', asBoolean],
   ['progress', (r, v) => (isRecord(v) ? readProgress(r, v, 'progress') : UNREADABLE)],
   [

@@ -5,12 +5,14 @@
  */
 export { emptyState, STATE_KEY, type PersistedState } from './document';
 export { createKvStore, type KeyValueStore } from './keyValue';
-export { PersistenceService, UNREADABLE_COPY_KEY } from './persistence';
+export { PersistenceService } from './persistence';
+export { unreadableKey } from './unreadableCopies';
 export { kvStore } from './sharedStores';
 export { createWebStorageArea, primaryStorage, requestPersistentStorage } from './webStorage';
 
 // The app store and workout recording.
 export { createAppStore, getAppStore, useAppStore } from './storeInstance';
+export { IncompleteResetError } from './backupSlice';
 export type { AppStore } from './store';
 export type { AppStoreDeps, RecordWorkoutInput, StorePersistence } from './storeTypes';
 
@@ -18,12 +20,13 @@ export type { AppStoreDeps, RecordWorkoutInput, StorePersistence } from './store
 export {
   BACKUP_MIME,
   makeBackup,
+  makeUnreadableExport,
   MAX_BACKUP_BYTES,
   readBackup,
   REFUSAL_MESSAGES,
   type BackupReading,
   type BackupSummary,
 } from './backup';
-// The browser journeys' fixture page drives these directly.
+// The browser journeys' fixture page drives these directly; settings lists the copies kept.
 export { persistence } from './persistence';
 export { makeId } from './ids';

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { STATE_KEY } from './document';
-import { createKvStore } from './keyValue';
+import { createKvStore, READ_TIMEOUT_MS, type KeyValueStore } from './keyValue';
 import { PersistenceService } from './persistence';
 import { jsdomLocalStorage, richState } from './testFixtures';
 import { createIdbKeyValueStore, createWebStorageArea } from './webStorage';
@@ -77,7 +77,7 @@ describe('kvStore over localStorage and IndexedDB', () => {
     expect(await older.getItem(STATE_KEY)).toBeNull();
   });
 
-  it('a failing copy-forward fails the read, and load yields the empty state', async () => {
+  it('a failing copy-forward fails the read and the load, and leaves the document where it is', async () => {
     const localStorage = jsdomLocalStorage(100);
     const primary = createWebStorageArea(() => localStorage);
     const older = createIdbKeyValueStore(`kravok-test-${++databases}`, 'keyvalue');
@@ -85,8 +85,9 @@ describe('kvStore over localStorage and IndexedDB', () => {
     const text = JSON.stringify(richState());
     await older.setItem(STATE_KEY, text);
     await expect(kv.getItem(STATE_KEY)).rejects.toMatchObject({ name: 'QuotaExceededError' });
-    const state = await new PersistenceService(kv).load();
-    expect(state.hasCompletedOnboarding).toBe(false);
+    await expect(new PersistenceService(kv).load()).rejects.toMatchObject({
+      name: 'StorageReadError',
+    });
     expect(localStorage.getItem(STATE_KEY)).toBeNull();
     expect(await older.getItem(STATE_KEY)).toBe(text);
   });
@@ -120,5 +121,53 @@ describe('kvStore over localStorage and IndexedDB', () => {
     });
     db.close();
     expect(await kv.getItem('k')).toBeNull();
+  });
+});
+
+describe('a storage read that never answers', () => {
+  /** An older area whose database open never answers: every operation waits for ever. */
+  const hanging: KeyValueStore = {
+    getItem: () => new Promise(() => undefined),
+    setItem: () => new Promise(() => undefined),
+    removeItem: () => new Promise(() => undefined),
+  };
+
+  it('fails after 2000 ms, and only starting fresh may then write', async () => {
+    vi.useFakeTimers();
+    try {
+      const localStorage = jsdomLocalStorage();
+      const kv = createKvStore(
+        createWebStorageArea(() => localStorage),
+        hanging,
+      );
+      const persistence = new PersistenceService(kv);
+      const load = persistence.load();
+      const outcome = load.then(
+        () => 'loaded',
+        (error: unknown) => (error as Error).name,
+      );
+      await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 1);
+      let settled: string | null = null;
+      void outcome.then((name) => (settled = name));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('StorageReadError');
+      // Nothing may be written over what could not be read, but starting fresh may: the hung
+      // area is never written to.
+      await expect(persistence.save(richState())).rejects.toThrow();
+      const setAside = persistence.setAside();
+      await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
+      await setAside;
+      const fresh = richState();
+      const saving = persistence.save(fresh);
+      await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS * 2);
+      await saving;
+      expect(JSON.parse(localStorage.getItem(STATE_KEY) ?? '')).toMatchObject({
+        userId: fresh.userId,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

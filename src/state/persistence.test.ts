@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { emptyState, serializeState, STATE_KEY } from './document';
 import { createKvStore } from './keyValue';
-import { PersistenceService, UNREADABLE_COPY_KEY } from './persistence';
+import { PersistenceService } from './persistence';
 import { createAppStoreWith } from './store';
 import { createTestRig } from './store.fakes';
 import { entries, jsdomLocalStorage, memoryStore, richState } from './testFixtures';
+import { LEGACY_UNREADABLE_KEY, UNREADABLE_ORDER_KEY, unreadableKey } from './unreadableCopies';
 import { createWebStorageArea } from './webStorage';
 
 const ID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -102,13 +103,50 @@ describe('PersistenceService.load never fails', () => {
       userId: 'u-7',
     });
   });
+});
 
-  it('yields the empty state when reading fails, and leaves the document alone', async () => {
+describe('PersistenceService when the storage cannot be read', () => {
+  it('fails the load, refuses every save until a read succeeds, and leaves the document alone', async () => {
+    const stored = '{"promotionCount":3,"userId":"u-1"}';
+    const { store, service } = serviceWith({ [STATE_KEY]: stored });
+    const getItem = store.getItem.bind(store);
+    store.getItem = () => Promise.reject(new Error('SecurityError'));
+    await expect(service.load()).rejects.toMatchObject({ name: 'StorageReadError' });
+    await expect(service.save(emptyState())).rejects.toMatchObject({ name: 'UnreadStorageError' });
+    expect(store.items.get(STATE_KEY)).toBe(stored);
+
+    store.getItem = getItem;
+    expect((await service.load()).promotionCount).toBe(3);
+    await service.save({ ...emptyState(), promotionCount: 4 });
+    expect(JSON.parse(store.items.get(STATE_KEY) ?? '')).toMatchObject({ promotionCount: 4 });
+  });
+
+  it('tells a storage that refuses every access, and then writes nothing at all', async () => {
     const { store, service } = serviceWith({ [STATE_KEY]: '{"promotionCount":3}' });
     store.fail = true;
-    expect((await service.load()).promotionCount).toBe(0);
+    await expect(service.load()).rejects.toMatchObject({ name: 'StorageUnusableError' });
+    expect(service.keepsNothing()).toBe(true);
+    // Saves go nowhere, even once the storage would take them again.
     store.fail = false;
-    expect(store.items.get(STATE_KEY)).toBe('{"promotionCount":3}');
+    await service.save({ ...emptyState(), promotionCount: 9 });
+    expect([...store.items.entries()]).toEqual([[STATE_KEY, '{"promotionCount":3}']]);
+  });
+
+  it('starts fresh only once the stored text is kept aside', async () => {
+    const stored = '{"promotionCount":3,"userId":"u-1"}';
+    const { store, service } = serviceWith({ [STATE_KEY]: stored });
+    const getItem = store.getItem.bind(store);
+    store.getItem = () => Promise.reject(new Error('SecurityError'));
+    await expect(service.load()).rejects.toThrow();
+    // Still unreadable: setting aside fails and nothing may be written.
+    await expect(service.setAside()).rejects.toMatchObject({ name: 'StorageReadError' });
+    await expect(service.save(emptyState())).rejects.toThrow();
+
+    store.getItem = getItem;
+    await service.setAside();
+    await service.save(emptyState());
+    expect(await service.unreadableTexts()).toEqual([stored]);
+    expect(store.items.get(unreadableKey(stored))).toBe(stored);
   });
 });
 
@@ -158,19 +196,43 @@ describe('PersistenceService keeps what it could not read', () => {
     { what: 'JSON that is no document of ours', text: '[1,2,3]' },
     { what: 'a document of a newer version', text: '{"schemaVersion":3,"userId":"u"}' },
     { what: 'a document with an unreadable value', text: '{"promotionCount":"2","userId":"u"}' },
-  ])('$what is copied once, before the first save replaces it', async ({ text }) => {
+  ])('$what is kept under its hash, as stored, before a save replaces it', async ({ text }) => {
     const { store, service } = serviceWith({ [STATE_KEY]: text });
     await service.load();
-    expect(store.items.get(UNREADABLE_COPY_KEY)).toBe(text);
+    expect(unreadableKey(text)).toMatch(/^krv_state_unreadable_[0-9a-f]{8}$/);
+    expect(store.items.get(unreadableKey(text))).toBe(text);
     await service.save(emptyState());
-    expect(await service.loadUnreadableCopy()).toBe(text);
-    // A later unreadable document does not replace the copy already kept.
-    store.items.set(STATE_KEY, 'garbage');
+    expect(await service.unreadableTexts()).toEqual([text]);
+    // The same text again is not kept twice.
+    store.items.set(STATE_KEY, text);
     await service.load();
-    expect(store.items.get(UNREADABLE_COPY_KEY)).toBe(text);
+    expect(await service.unreadableTexts()).toEqual([text]);
     await service.clear();
     expect([...store.items.keys()]).toEqual([]);
-    expect(await service.loadUnreadableCopy()).toBeNull();
+    expect(await service.unreadableTexts()).toEqual([]);
+  });
+
+  it('keeps the three newest distinct texts, dropping the oldest first', async () => {
+    const { store, service } = serviceWith();
+    const texts = ['{"a":', '{"b":', '{"schemaVersion":9}', 'junk'];
+    for (const text of texts) {
+      store.items.set(STATE_KEY, text);
+      await service.load();
+      await service.save(emptyState());
+    }
+    expect(await service.unreadableTexts()).toEqual(texts.slice(1));
+    expect(store.items.has(unreadableKey(texts[0] ?? ''))).toBe(false);
+    expect(JSON.parse(store.items.get(UNREADABLE_ORDER_KEY) ?? '')).toEqual(
+      texts.slice(1).map(unreadableKey),
+    );
+  });
+
+  it('takes in the copy an earlier version kept under its single key', async () => {
+    const { store, service } = serviceWith({ [LEGACY_UNREADABLE_KEY]: 'old copy' });
+    store.items.set(STATE_KEY, 'newer copy');
+    await service.load();
+    expect(await service.unreadableTexts()).toEqual(['old copy', 'newer copy']);
+    expect(store.items.has(LEGACY_UNREADABLE_KEY)).toBe(false);
   });
 
   it.each([
@@ -180,30 +242,35 @@ describe('PersistenceService keeps what it could not read', () => {
   ])('$what is not copied', async ({ text }) => {
     const { store, service } = serviceWith({ [STATE_KEY]: text });
     await service.load();
-    expect(store.items.has(UNREADABLE_COPY_KEY)).toBe(false);
+    expect([...store.items.keys()]).toEqual([STATE_KEY]);
   });
 
-  it('copies before the first save when the copy at load time failed, and still saves', async () => {
+  it('never writes over a text it could not keep aside (a full storage)', async () => {
     const { store, service } = serviceWith({ [STATE_KEY]: 'not json' });
     const setItem = store.setItem.bind(store);
-    let refusals = 1;
+    let refusals = 2;
     store.setItem = (key, value) => {
-      if (key === UNREADABLE_COPY_KEY && refusals-- > 0) return Promise.reject(new Error('full'));
+      if (key.startsWith('krv_state_unreadable_') && refusals-- > 0) {
+        return Promise.reject(new Error('full'));
+      }
       return setItem(key, value);
     };
     await service.load();
-    expect(store.items.has(UNREADABLE_COPY_KEY)).toBe(false);
     const state = emptyState();
+    // The copy fails at load and again at the first save: that save writes nothing.
+    await expect(service.save(state)).rejects.toThrow('full');
+    expect(store.items.get(STATE_KEY)).toBe('not json');
+    // Room again: the copy is made first, then the save.
     await service.save(state);
-    expect(store.items.get(UNREADABLE_COPY_KEY)).toBe('not json');
-    expect(store.items.get(STATE_KEY)).toBe(serializeState(state));
+    expect(await service.unreadableTexts()).toEqual(['not json']);
+    expect(store.items.get(STATE_KEY)).toBe(serializeState(state, 1));
   });
 
   it('lets "Reset all data" drop the copy with the document', async () => {
     const { store, service } = serviceWith({ [STATE_KEY]: '{"hasCompletedOnboarding":tru' });
     const app = createAppStoreWith({ ...createTestRig().deps, persistence: service });
     await app.getState().hydrate();
-    expect(store.items.has(UNREADABLE_COPY_KEY)).toBe(true);
+    expect(await service.unreadableTexts()).toHaveLength(1);
     await app.getState().resetAll();
     expect([...store.items.keys()]).toEqual([STATE_KEY]);
   });

@@ -14,7 +14,12 @@ import type {
   NotificationService,
   ReviewService,
 } from '../services';
-import type { PersistenceService } from './persistence';
+import type {
+  BuildDocument,
+  LoadedDocument,
+  PersistenceService,
+  StoredDocument,
+} from './persistence';
 import type { AppStoreDeps } from './storeTypes';
 
 export type Journal = string[];
@@ -41,7 +46,10 @@ export function gate(): Gate {
 }
 
 /** Stands in for `PersistenceService` (a class with private state, so matched by its methods). */
-export class FakePersistence implements Pick<PersistenceService, 'load' | 'save' | 'clear'> {
+export class FakePersistence implements Pick<
+  PersistenceService,
+  'load' | 'read' | 'save' | 'write' | 'reload' | 'watch' | 'reset' | 'clear' | 'setAside'
+> {
   /** The document as last written, JSON round-tripped like the real storage. */
   stored: PersistedState | null = null;
   /** Every document handed to `save`, as it stood when the save started. */
@@ -69,6 +77,26 @@ export class FakePersistence implements Pick<PersistenceService, 'load' | 'save'
       : (JSON.parse(JSON.stringify(this.stored)) as PersistedState);
   }
 
+  async read(): Promise<LoadedDocument> {
+    const stored = this.stored !== null;
+    return { document: await this.load(), revision: 0, stored };
+  }
+
+  /** One tab only: nothing newer is ever stored, so the document built is memory's. */
+  async write(build: BuildDocument): Promise<PersistedState | null> {
+    const next = build(null);
+    if (next !== null) await this.save(next);
+    return next;
+  }
+
+  reload(): Promise<StoredDocument | null> {
+    return Promise.resolve(null);
+  }
+
+  watch(): () => void {
+    return () => undefined;
+  }
+
   async save(state: PersistedState): Promise<void> {
     const copy = JSON.parse(JSON.stringify(state)) as PersistedState;
     this.saves.push(copy);
@@ -76,6 +104,23 @@ export class FakePersistence implements Pick<PersistenceService, 'load' | 'save'
     if (this.saveGate !== null) await this.saveGate.promise;
     if (this.saveError !== null) throw this.saveError;
     this.stored = copy;
+  }
+
+  /** When set, a reset writes the fresh document but leaves something else behind. */
+  resetLeavesSome = false;
+
+  reset(fresh: PersistedState): Promise<{ complete: boolean }> {
+    this.journal.push('persistence.reset()');
+    const refusal = this.clearError ?? this.saveError;
+    if (refusal !== null) return Promise.reject(refusal);
+    this.stored = JSON.parse(JSON.stringify(fresh)) as PersistedState;
+    return Promise.resolve({ complete: !this.resetLeavesSome });
+  }
+
+  setAside(): Promise<void> {
+    this.journal.push('persistence.setAside()');
+    if (this.loadError !== null) return Promise.reject(this.loadError);
+    return Promise.resolve();
   }
 
   clear(): Promise<void> {

@@ -95,22 +95,62 @@ describe('hydrate', () => {
     expect(rig.store.getState().hydrated).toBe(true);
   });
 
-  it('reports a failing load as "persistence-hydration" and starts empty', async () => {
+  it('reports a failing load as "persistence-hydration" and shows it instead of a new user', async () => {
     const rig = createTestRig(NOW);
     rig.persistence.stored = storedDocument();
     rig.persistence.loadError = new Error('storage blocked');
     await rig.store.getState().hydrate();
     const s = rig.store.getState();
-    expect(s.hydrated).toBe(true);
-    expect(s.progress).toBeNull();
-    expect(s.hasCompletedOnboarding).toBe(false);
-    expect(s.userId).toMatch(
-      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-    );
+    expect(s).toMatchObject({ hydrated: true, storageUnreadable: true, userId: '' });
     expect(rig.journal).toContain(
       'crash.recordError(Error:storage blocked, "persistence-hydration")',
     );
-    expect(rig.journal).toContain(`crash.identify("${s.userId}")`);
+    expect(rig.journal.filter((line) => !line.startsWith('persistence.load'))).toEqual([
+      'crash.recordError(Error:storage blocked, "persistence-hydration")',
+    ]);
+  });
+
+  it('writes nothing over a document it could not read; "Try again" reads it', async () => {
+    const stored = JSON.stringify(storedDocument());
+    const memory = memoryStore({ krv_state: stored });
+    const getItem = memory.getItem.bind(memory);
+    memory.getItem = () => Promise.reject(new Error('SecurityError'));
+    const store = createAppStoreWith({
+      ...createTestRig(NOW).deps,
+      persistence: new PersistenceService(memory),
+    });
+    await store.getState().hydrate();
+    expect(store.getState().storageUnreadable).toBe(true);
+    // The consent a new user would give, and a start afresh while still unreadable: both refused.
+    await expect(store.getState().setAnalyticsConsent(true)).rejects.toThrow();
+    await expect(store.getState().startFresh()).rejects.toThrow();
+    expect(memory.items.get('krv_state')).toBe(stored);
+
+    memory.getItem = getItem;
+    await store.getState().hydrate();
+    expect(store.getState()).toMatchObject({
+      storageUnreadable: false,
+      userId: USER,
+      progress: PROGRESS,
+    });
+  });
+
+  it('"Start fresh" keeps the unread text aside, then starts a new user', async () => {
+    const stored = JSON.stringify(storedDocument());
+    const memory = memoryStore({ krv_state: stored });
+    const getItem = memory.getItem.bind(memory);
+    let failures = 1;
+    memory.getItem = (key) =>
+      failures-- > 0 ? Promise.reject(new Error('timeout')) : getItem(key);
+    const persistence = new PersistenceService(memory);
+    const store = createAppStoreWith({ ...createTestRig(NOW).deps, persistence });
+    await store.getState().hydrate();
+    await store.getState().startFresh();
+    const s = store.getState();
+    expect(s).toMatchObject({ storageUnreadable: false, hasCompletedOnboarding: false });
+    expect(s.userId).not.toBe(USER);
+    expect(await persistence.unreadableTexts()).toEqual([stored]);
+    expect(JSON.parse(memory.items.get('krv_state') ?? '')).toMatchObject({ userId: s.userId });
   });
 
   it('reports a throwing voice setup as "audio-hydration-bootstrap" and goes on', async () => {
@@ -477,7 +517,7 @@ describe('updateSettings', () => {
 });
 
 describe('resetAll', () => {
-  it('clears, tells the services, then saves a fresh document with a new user id', async () => {
+  it('writes a fresh document with a new user id, then tells the services', async () => {
     const rig = await hydratedWith(
       storedDocument({ analyticsConsent: 'granted', promotionCount: 2 }),
     );
@@ -502,12 +542,11 @@ describe('resetAll', () => {
     });
     expect(rig.persistence.stored).toEqual({ ...emptyState(), userId: s.userId });
     expect(rig.journal).toEqual([
-      'persistence.clear()',
+      'persistence.reset()',
       'notifications.cancelAll()',
       'analytics.reset()',
       'analytics.applyConsent(false)',
       `analytics.identify("${s.userId}")`,
-      'persistence.save()',
     ]);
 
     rig.journal.length = 0;
@@ -515,22 +554,27 @@ describe('resetAll', () => {
     expect(rig.journal).not.toContain('analytics.capture("app_opened")');
   });
 
-  it('a failing save after the clear fails the call; memory and reminders are reset', async () => {
+  it.each([
+    ['the fresh document cannot be written', 'saveError'],
+    ['the storage refuses', 'clearError'],
+  ] as const)('fails and changes nothing when %s', async (_what, fault) => {
     const rig = await hydratedWith(storedDocument());
-    rig.persistence.saveError = new Error('quota exceeded');
-    await expect(rig.store.getState().resetAll()).rejects.toThrow('quota exceeded');
-    expect(rig.store.getState().progress).toBeNull();
-    expect(rig.persistence.stored).toBeNull();
-    expect(rig.journal).toContain('notifications.cancelAll()');
-  });
-
-  it('a failing clear fails the call and changes nothing', async () => {
-    const rig = await hydratedWith(storedDocument());
-    rig.persistence.clearError = new Error('blocked');
+    rig.persistence[fault] = new Error('blocked');
     await expect(rig.store.getState().resetAll()).rejects.toThrow('blocked');
     expect(rig.store.getState().userId).toBe(USER);
     expect(rig.store.getState().progress).toEqual(PROGRESS);
-    expect(rig.journal).toEqual(['persistence.clear()']);
+    expect(rig.journal).toEqual(['persistence.reset()']);
+  });
+
+  it('resets all it can and says so when something is left behind', async () => {
+    const rig = await hydratedWith(storedDocument());
+    rig.persistence.resetLeavesSome = true;
+    await expect(rig.store.getState().resetAll()).rejects.toMatchObject({
+      name: 'IncompleteResetError',
+    });
+    expect(rig.store.getState()).toMatchObject({ hasCompletedOnboarding: false, progress: null });
+    expect(rig.persistence.stored?.userId).toBe(rig.store.getState().userId);
+    expect(rig.journal).toContain('notifications.cancelAll()');
   });
 });
 

@@ -24,6 +24,8 @@ export type AppStore = StoreApi<AppState>;
 export function initialFields(): AppFields {
   return {
     hydrated: false,
+    storageUnreadable: false,
+    storageKeepsNothing: false,
     ...freshMembers(''),
     lastSummary: null,
     debugForceManual: false,

@@ -4,9 +4,16 @@
  * one step, saves the whole document and waits for the write, and only then runs the operation's
  * effects, which start device services without waiting for them. A failed save fails the commit,
  * keeps the change in memory and runs no effects.
+ *
+ * Other tabs save the same document. Memory is always the newest stored document this tab knows
+ * with the operations not yet written on top: when the write finds that another tab has saved
+ * since, the operations are applied again to that newer document (and when a reset there gave
+ * it another user, they are dropped, so that a reset is never undone). `adopt` takes another
+ * tab's save as it is heard of, in the same way.
  */
 import type { StoreApi } from 'zustand/vanilla';
 import { documentMembersOf, SCHEMA_VERSION, type PersistedState } from './document';
+import type { StoredDocument } from './persistence';
 import type { MakeId } from './ids';
 import type { AppFields, AppState, AppStoreDeps } from './storeTypes';
 
@@ -43,7 +50,29 @@ export interface StoreRun {
   loading(): Promise<void> | null;
   /** Records `load` as the hydration in flight until it settles. */
   track(load: Promise<void>): void;
+  /**
+   * Takes a document another tab stored: memory becomes it, with the operations this tab has not
+   * written yet applied on top (none, when it belongs to another user).
+   */
+  adopt(newer: StoredDocument): void;
+  /**
+   * Replaces the whole document by a fresh one ("Reset all data"), whatever another tab stored:
+   * memory takes the change once the fresh document is written; unwritten operations are gone.
+   */
+  replaceAll(change: Change): Promise<{ complete: boolean }>;
+  /** Sets the document loaded at start-up; `stored` says whether it came from storage. */
+  loaded(document: PersistedState, stored: boolean): void;
 }
+
+/** An operation another tab's reset made obsolete: its change was not written. */
+export class DroppedOperationError extends Error {
+  constructor() {
+    super('The data was reset in another tab; this change was not saved');
+    this.name = 'DroppedOperationError';
+  }
+}
+
+type Operation = (state: AppState) => Change;
 
 type SetState = StoreApi<AppState>['setState'];
 type GetState = StoreApi<AppState>['getState'];
@@ -67,10 +96,37 @@ export function createStoreRun(
   get: GetState,
 ): StoreRun {
   let hydration: Promise<void> | null = null;
+  /** Operations set in memory whose change no write has taken yet, oldest first. */
+  let unwritten: Operation[] = [];
+  /** The user of the stored document memory is based on; null for a start with none stored. */
+  let baseUser: string | null = null;
 
-  const save = (): Promise<void> => {
-    const document: PersistedState = { schemaVersion: SCHEMA_VERSION, ...documentMembersOf(get()) };
-    return deps.persistence.save(document);
+  const documentOf = (): PersistedState => ({
+    schemaVersion: SCHEMA_VERSION,
+    ...documentMembersOf(get()),
+  });
+
+  /** Memory as the newer document with the unwritten operations on top, or false if dropped. */
+  const rebase = (newer: StoredDocument): boolean => {
+    const otherUser = baseUser !== null && newer.document.userId !== baseUser;
+    set(documentMembersOf(newer.document));
+    baseUser = newer.document.userId;
+    if (otherUser) {
+      unwritten = [];
+      return false;
+    }
+    for (const op of unwritten) set(op(get()));
+    return true;
+  };
+
+  const save = async (): Promise<void> => {
+    const taken = [...unwritten];
+    const written = await deps.persistence.write((newer) =>
+      newer === null || rebase(newer) ? documentOf() : null,
+    );
+    if (written === null) throw new DroppedOperationError();
+    baseUser = written.userId;
+    unwritten = unwritten.filter((op) => !taken.includes(op));
   };
 
   /**
@@ -90,11 +146,13 @@ export function createStoreRun(
     nowText: () => deps.now().toISOString(),
     async commit(operation, effects) {
       const before = get();
-      const change = operation(before);
+      let change = operation(before);
+      // Applied again on a newer document, the operation's latest change is the one written.
+      const op: Operation = (state) => (change = operation(state));
+      unwritten.push(op);
       set(change);
-      const after = get();
       await persist();
-      effects?.({ change, before, after });
+      effects?.({ change, before, after: get() });
       return change;
     },
     setUnsaved(change) {
@@ -110,6 +168,24 @@ export function createStoreRun(
       };
     },
     loading: () => hydration,
+    adopt(newer) {
+      rebase(newer);
+    },
+    async replaceAll(change) {
+      const fresh: PersistedState = {
+        schemaVersion: SCHEMA_VERSION,
+        ...documentMembersOf({ ...get(), ...change }),
+      };
+      const outcome = await deps.persistence.reset(fresh);
+      unwritten = [];
+      set(change);
+      baseUser = fresh.userId;
+      return outcome;
+    },
+    loaded(document, stored) {
+      baseUser = stored ? document.userId : null;
+      set({ hydrated: true, storageUnreadable: false, ...documentMembersOf(document) });
+    },
     track(load) {
       hydration = load;
       const forget = (): void => {

@@ -42,6 +42,13 @@ export interface RestoreOptions {
 /** The document's members, and what the store holds beside them for one run. */
 export interface AppFields extends DocumentMembers {
   hydrated: boolean;
+  /**
+   * The stored document could not be read (the storage failed or did not answer): the app shows
+   * that instead of any screen, and writes nothing until a read succeeds or the user starts fresh.
+   */
+  storageUnreadable: boolean;
+  /** The storage refuses every access: nothing is kept beyond this page, and the app says so. */
+  storageKeepsNothing: boolean;
   /** Oldest first; not shortened in memory (the document keeps the newest 500). */
   history: WorkoutResult[];
   /** The summary of the workout recorded last in this run; never saved. */
@@ -51,8 +58,16 @@ export interface AppFields extends DocumentMembers {
 }
 
 export interface AppOperations {
-  /** Loads the document once; concurrent calls share one load. */
+  /**
+   * Loads the document once; concurrent calls share one load. After a load that could not read
+   * the storage, a call tries again.
+   */
   hydrate(): Promise<void>;
+  /**
+   * Over a document that could not be read: keeps its text aside, then starts as a new user with
+   * a fresh document. Fails, changing nothing, when the text can be neither read nor kept.
+   */
+  startFresh(): Promise<void>;
   setAnalyticsConsent(granted: boolean): Promise<void>;
   completeOnboarding(): Promise<void>;
   setInitialAssessment(count: number, verified?: boolean): Promise<void>;
@@ -84,7 +99,10 @@ export interface AppOperations {
 export type AppState = AppFields & AppOperations;
 
 // What the store asks of each service; the real facades and the test fakes provide all of it.
-export type StorePersistence = Pick<PersistenceService, 'load' | 'save' | 'clear'>;
+export type StorePersistence = Pick<
+  PersistenceService,
+  'read' | 'write' | 'reload' | 'watch' | 'reset' | 'setAside'
+>;
 export type StoreAudio = Pick<AudioService, 'setEnabled' | 'setVoice'>;
 export type StoreNotifications = Pick<
   NotificationService,

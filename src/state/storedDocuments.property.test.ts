@@ -18,7 +18,13 @@ import {
   shouldReassessNow,
   workoutsThisWeek,
 } from '../engine';
-import { MAX_HISTORY, serializeState, STATE_KEY, type PersistedState } from './document';
+import {
+  MAX_HISTORY,
+  revisionOf,
+  serializeState,
+  STATE_KEY,
+  type PersistedState,
+} from './document';
 import { MAX_DOCUMENT_DEPTH } from './documentReader';
 import { createKvStore } from './keyValue';
 import { PersistenceService } from './persistence';
@@ -490,7 +496,8 @@ async function runCase(seed: number): Promise<void> {
   await service.save(loaded);
   const again = await service.load();
   ensure(isDeepStrictEqual(again, loaded), 'loaded back different', () => [loaded, again]);
-  ensure(webStorage.getItem(STATE_KEY) === serializeState(loaded), 'saved other than loaded');
+  const saved = webStorage.getItem(STATE_KEY);
+  ensure(saved === serializeState(loaded, revisionOf(saved)), 'saved other than loaded');
 
   readEverything(again, now);
 

@@ -36,12 +36,14 @@ describe('the state module in plain Node', () => {
     const state = await import('./index');
     expect(touched).toEqual([]);
 
-    // Operations reach for the storage only now; load still yields a valid empty state.
-    const loaded = await state.persistence.load();
-    expect(loaded.hasCompletedOnboarding).toBe(false);
+    // Operations reach for the storage only now; a storage refusing reads and writes alike
+    // is told apart, and saves then go nowhere.
+    await expect(state.persistence.load()).rejects.toMatchObject({
+      name: 'StorageUnusableError',
+    });
     expect(touched).toContain('localStorage');
-    await expect(state.persistence.save(loaded)).rejects.toThrow('localStorage is blocked');
-    expect(() => state.primaryStorage.getItemSync('k')).toThrow('localStorage is blocked');
+    await state.persistence.save(state.emptyState());
+    await expect(state.persistence.clear()).rejects.toThrow('localStorage is blocked');
     expect(await state.requestPersistentStorage()).toBe(false);
   });
 

@@ -44,18 +44,25 @@ export const primaryStorage: PrimaryStorageArea = createWebStorageArea(browserLo
 
 /**
  * A key-value store over one IndexedDB object store. idb-keyval opens the database only when the
- * first operation runs. Values that are not text (never written by this app) count as absent.
+ * first operation runs. Values that are not text (never written by this app) count as absent. A
+ * browser without IndexedDB at all holds nothing there: reads find nothing and removals have
+ * nothing to remove (a write still fails).
  */
 export function createIdbKeyValueStore(dbName: string, storeName: string): KeyValueStore {
   let store: UseStore | undefined;
   const objectStore = (): UseStore => (store ??= createStore(dbName, storeName));
+  const absent = (): boolean => (globalThis as { indexedDB?: IDBFactory | null }).indexedDB == null;
   return {
     async getItem(key) {
+      if (absent()) return null;
       const value: unknown = await get(key, objectStore());
       return typeof value === 'string' ? value : null;
     },
     setItem: (key, value) => set(key, value, objectStore()),
-    removeItem: (key) => del(key, objectStore()),
+    async removeItem(key) {
+      if (absent()) return;
+      await del(key, objectStore());
+    },
   };
 }
 

@@ -16,6 +16,11 @@ export interface ShellStoreState {
   hydrated: boolean;
   hasCompletedOnboarding: boolean;
   hydrate: () => Promise<void>;
+  /** The stored document could not be read: the shell shows that instead of the screens. */
+  storageUnreadable: boolean;
+  /** The storage refuses every access: the shell says once that nothing is kept. */
+  storageKeepsNothing: boolean;
+  startFresh: () => Promise<void>;
 }
 
 /** The part of the app store the shell reads: a vanilla zustand store fits. */

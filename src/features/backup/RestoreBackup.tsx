@@ -161,6 +161,13 @@ function Summary({ summary }: { summary: BackupSummary }) {
           value={summary.unreadableEntries.toLocaleString('en-US')}
           warn={summary.unreadableEntries > 0}
         />
+        {summary.unreadableValues > 0 && (
+          <Line
+            term="Values not readable"
+            value={summary.unreadableValues.toLocaleString('en-US')}
+            warn
+          />
+        )}
       </dl>
       {/* The warning is no term of the list: it sits under it, inside the same box. */}
       {summary.overLimit > 0 && (

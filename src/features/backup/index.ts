@@ -1,3 +1,4 @@
 /** The backup file: exporting the document to it and restoring the document from it. */
 export { RestoreBackup } from './RestoreBackup';
 export { useExportBackup } from './exportBackup';
+export { useExportUnreadable } from './exportUnreadable';

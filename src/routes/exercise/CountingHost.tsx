@@ -5,7 +5,7 @@
  * browser has answered whether the camera is allowed, nothing is drawn. The session's choices
  * (tap-only, the camera back on, a camera failure) go to the screen's flow.
  */
-import { useContext, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import {
   CameraPrimeScreen,
   PoseCounter,
@@ -56,11 +56,16 @@ export function CountingHost({
   const goManual = (): void => {
     dispatch({ type: 'goManual' });
   };
-  const view = countingViewFor({
+  const chosen = countingViewFor({
     debugForceManual: false,
     cameraGranted: permission === 'granted',
     initialManual: counting.initialManual,
   });
+  // Once the set has counted with the camera allowed, a permission taken back does not leave it:
+  // the session goes on by taps with its count (the priming screen would start it again at 0).
+  const [counted, setCounted] = useState(false);
+  if (chosen === 'camera' && permission === 'granted' && !counted) setCounted(true);
+  const view = chosen === 'prime' && counted ? 'camera' : chosen;
   if (view === 'prime') {
     return permission === 'unknown' ? null : (
       <CameraPrimeScreen onSkip={goManual} header={primeHeader} />

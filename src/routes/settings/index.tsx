@@ -1,13 +1,14 @@
 /**
- * Settings, pushed from the profile: the app's version, the complete reset behind a
- * confirmation (which offers a last backup first), and, folded away, the analytics switch with
+ * Settings, pushed from the profile: the app's version, the data this version could not read
+ * (kept aside, to export) when there is any, the complete reset behind a confirmation (which
+ * offers a last backup first), and, folded away, the analytics switch with
  * the two identifiers a user needs when asking for their data to be deleted. A reset starts the
  * navigation afresh, so back cannot return to the screens of the data that is gone.
  */
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../../config';
 import { useServices } from '../../services';
-import { getAppStore, useAppStore } from '../../state';
+import { getAppStore, IncompleteResetError, persistence, useAppStore } from '../../state';
 import {
   colors,
   ConfirmDialog,
@@ -20,7 +21,7 @@ import {
   typography,
   usePressed,
 } from '../../ui';
-import { useExportBackup } from '../../features/backup';
+import { useExportBackup, useExportUnreadable } from '../../features/backup';
 import { useRouter } from '../../navigator';
 import { PrivacyLink } from '../PrivacyLink';
 import { FULL_SCREEN } from '../screenFrame';
@@ -32,6 +33,7 @@ export function SettingsScreen(): ReactNode {
   const router = useRouter();
   const { analytics } = useServices();
   const saveBackup = useExportBackup();
+  const saveUnreadable = useExportUnreadable();
   const userId = useAppStore((s) => s.userId);
   const consent = useAppStore((s) => s.analyticsConsent);
   const [expanded, setExpanded] = useState(false);
@@ -39,8 +41,23 @@ export function SettingsScreen(): ReactNode {
   const [confirming, setConfirming] = useState(false);
   const [resetting, setResetting] = useState(false);
   const [exported, setExported] = useState<boolean | null>(null);
-  const [resetFailed, setResetFailed] = useState(false);
+  const [resetFailed, setResetFailed] = useState<'nothing' | 'partly' | null>(null);
+  const [unreadable, setUnreadable] = useState<readonly string[]>([]);
+  const [unreadableExported, setUnreadableExported] = useState<boolean | null>(null);
   const blockId = useId();
+
+  useEffect(() => {
+    let open = true;
+    persistence.unreadableTexts().then(
+      (texts) => {
+        if (open) setUnreadable(texts);
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
 
   useEffect(() => {
     let open = true;
@@ -63,16 +80,13 @@ export function SettingsScreen(): ReactNode {
       setResetting(false);
       setConfirming(false);
       router.reset('/');
-    } catch {
-      // A failed clear changes nothing: say so and stay. Once the clear has landed the data is
-      // gone even if the fresh document could not be written, so the user starts over.
-      if (getAppStore().getState().hasCompletedOnboarding) {
-        setResetting(false);
-        setConfirming(false);
-        setResetFailed(true);
-      } else {
-        router.reset('/');
-      }
+    } catch (error) {
+      // A failed reset changes nothing: say so and stay. A reset that left something behind (a
+      // storage area it could not reach) has still reset the data: say what is left, and stay
+      // so that the user can try again.
+      setResetting(false);
+      setConfirming(false);
+      setResetFailed(error instanceof IncompleteResetError ? 'partly' : 'nothing');
     }
   };
 
@@ -108,6 +122,26 @@ export function SettingsScreen(): ReactNode {
         </Section>
 
         <Section label="Data">
+          {unreadable.length > 0 && (
+            <StandardCard style={styles.stack} data-row="unreadable">
+              <div style={styles.row}>
+                <Text style={styles.rowLabel}>Data this version could not read</Text>
+                <TextButton
+                  title="Export it"
+                  onPress={() => {
+                    setUnreadableExported(saveUnreadable(unreadable));
+                  }}
+                />
+              </div>
+              {unreadableExported !== null && (
+                <Text as="p" style={styles.hint} role="status">
+                  {unreadableExported
+                    ? 'Saved to your downloads.'
+                    : 'This browser could not save the file.'}
+                </Text>
+              )}
+            </StandardCard>
+          )}
           <ResetButton
             onPress={() => {
               setExported(null);
@@ -117,9 +151,11 @@ export function SettingsScreen(): ReactNode {
           <Text as="p" style={styles.hint}>
             Clears your best set, history, streaks and settings from this device.
           </Text>
-          {resetFailed && (
+          {resetFailed !== null && (
             <Text as="p" role="alert" style={{ ...styles.hint, color: DANGER }}>
-              The data could not be cleared. Nothing was changed.
+              {resetFailed === 'partly'
+                ? 'Some data could not be cleared. Try again.'
+                : 'The data could not be cleared. Nothing was changed.'}
             </Text>
           )}
         </Section>

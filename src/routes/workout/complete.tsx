@@ -26,12 +26,14 @@ import {
   Sheet,
   StandardCard,
   Text,
+  TextButton,
   typography,
   useReducedMotion,
   weight,
   useKeyboardScroll,
 } from '../../ui';
 import { Redirect, useRouter } from '../../navigator';
+import { useExportBackup } from '../../features/backup';
 import { ShareCardSheet, type BragCardData } from '../../features/share';
 import { GoalProgress } from '../../features/widgets';
 import { completeView } from './completeModel';
@@ -50,6 +52,9 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
   const router = useRouter();
   const verified = useAppStore((s) => s.progress?.maxVerified === true);
   const history = useAppStore((s) => s.history);
+  // Where the browser keeps nothing, the backup is the only copy this workout gets.
+  const keepsNothing = useAppStore((s) => s.storageKeepsNothing);
+  const saveBackup = useExportBackup();
   const { analytics } = useServices();
   const [now] = useNow();
   const view = useMemo(() => completeView(summary, history, now), [summary, history, now]);
@@ -163,6 +168,14 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
         <Text style={styles.footnote}>
           {`${summary.totalReps} reps · best set ${summary.challengeReps}`}
         </Text>
+        {keepsNothing && (
+          <TextButton
+            title="Export backup"
+            onPress={() => {
+              saveBackup();
+            }}
+          />
+        )}
         <SecondaryButton title="Share" onPress={openShare} />
         <PrimaryButton
           title="Done"
