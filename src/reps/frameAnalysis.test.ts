@@ -185,7 +185,12 @@ describe('frame analysis: from a detector result to a counter sample', () => {
   it.each<{ body: string; at: SyntheticPose['at']; plank: boolean; visible: boolean }>([
     { body: 'in a plank (hips 0.17 arm below the shoulders)', at: {}, plank: true, visible: true },
     { body: 'hips 0.5 arm below', at: hipsAt(0.55), plank: true, visible: true },
-    { body: 'hips above the shoulders', at: hipsAt(0.3), plank: true, visible: true },
+    {
+      body: 'piked: hips above the line to the feet',
+      at: hipsAt(0.3),
+      plank: false,
+      visible: false,
+    },
     { body: 'upright: hips 0.7 arm below', at: hipsAt(0.61), plank: false, visible: false },
     { body: 'upright: hips an arm below', at: hipsAt(0.7), plank: false, visible: false },
   ])('a body $body: plank pose $plank, body visible $visible', ({ at, plank, visible }) => {

@@ -19,6 +19,7 @@ import {
   type NormalizedLandmark,
   type PoseDetectionResult,
 } from './poseGeometry';
+import { inPlankLine, onHands, plankTopHolds } from './bodyRules';
 import type { PoseFrame, RepCounter, RepEvent } from './repCounter';
 
 /** Longest pause (ms) between two results before the body counts as lost. */
@@ -104,6 +105,8 @@ export interface PoseFrameState {
    * only from a top, so someone found at the bottom of a rep is not credited its ascent.
    */
   topSeen?: boolean;
+  /** Filled by the analysis: results in a row with the body out of the plank line or upright. */
+  offPlankRun?: number;
 }
 
 /** A fresh session's state: empty flags, count 0, milestone memory at 0. */
@@ -123,6 +126,7 @@ export function createPoseFrameState(): PoseFrameState {
     missingSince: null,
     lastShoulders: null,
     topSeen: false,
+    offPlankRun: 0,
   };
 }
 
@@ -225,6 +229,7 @@ interface Arm {
   length: number;
   /** y of the wrist − y of the shoulder: positive when the wrist is below. */
   drop: number;
+  points: { shoulder: LandmarkPoint; elbow: LandmarkPoint; wrist: LandmarkPoint };
 }
 
 function readArm(
@@ -237,6 +242,7 @@ function readArm(
     angle: elbowAngle(shoulder, elbow, wrist),
     length: distance(shoulder, elbow) + distance(elbow, wrist),
     drop: wrist.y - shoulder.y,
+    points: { shoulder, elbow, wrist },
   };
 }
 
@@ -312,6 +318,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     };
     const left = readArm(at(L.leftShoulder), at(L.leftElbow), at(L.leftWrist));
     const right = readArm(at(L.rightShoulder), at(L.rightElbow), at(L.rightWrist));
+    const armsInView = [...(left ? [left.points] : []), ...(right ? [right.points] : [])];
     if (left === null && right === null) {
       missBody(now);
       if (logging) diagnostics(`OUT_OF_FRAME len=${String(pose.length)}`);
@@ -327,6 +334,9 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     const shoulderWidth = ls && rs ? Math.abs(ls.x - rs.x) : 0;
 
     const shoulders = midPoint(at(L.leftShoulder), at(L.rightShoulder));
+    const turnedLeft = at(L.leftShoulder);
+    const turnedRight = at(L.rightShoulder);
+    const shoulderSpan = turnedLeft && turnedRight ? distance(turnedLeft, turnedRight) : 0;
     const previousShoulders = state.lastShoulders ?? null;
     state.lastShoulders = shoulders;
     const jumpLimit = MAX_SHOULDER_JUMP * Math.max(armLength, state.reference?.arm ?? 0);
@@ -338,10 +348,24 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       state.topSeen = false;
     }
 
-    // The reference follows the straight-arm frames: the largest drop and arm length, forgetting
-    // slowly (a share per second), so arms that only look straight (from the front the 2D angle
-    // can read straight well into a rep) cannot drag it down within one rep.
-    if (angle > PLANK_ARM_ANGLE && wristDrop > 0) {
+    // Body tests in arm lengths, so distance, frame size and a moderate view angle drop out.
+    const hips = midPoint(at(L.leftHip), at(L.rightHip));
+    const knees = midPoint(at(L.leftKnee), at(L.rightKnee));
+    const ankles = midPoint(at(L.leftAnkle), at(L.rightAnkle));
+    const bodyArm = Math.max(armLength, state.reference?.arm ?? 0);
+    const hipDrop = hips && shoulders ? hips.y - shoulders.y : 0;
+    const countable =
+      bodyArm > 0 &&
+      hipDrop < UPRIGHT_HIP_DROP * bodyArm &&
+      wristDrop > -MAX_WRIST_RISE * bodyArm &&
+      inPlankLine(shoulders, hips, [ankles, knees], bodyArm, shoulderSpan);
+    state.offPlankRun = countable ? 0 : (state.offPlankRun ?? 0) + 1;
+    state.topSeen = plankTopHolds(state.topSeen === true, state.offPlankRun);
+
+    // The reference follows the straight-arm frames of a countable body: the largest drop and arm
+    // length, forgetting slowly (a share per second), so arms that only look straight (from the
+    // front the 2D angle can read straight well into a rep) cannot drag it down within one rep.
+    if (countable && angle > PLANK_ARM_ANGLE && wristDrop > 0) {
       const ref = state.reference;
       const keep = ref ? REFERENCE_RETENTION ** (Math.max(0, now - ref.at) / 1000) : 0;
       state.reference = {
@@ -351,13 +375,6 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       };
     }
     const reference = state.reference ?? null;
-    const arm = Math.max(armLength, reference?.arm ?? 0);
-
-    // Body tests in arm lengths, so distance, frame size and a moderate view angle drop out.
-    const hips = midPoint(at(L.leftHip), at(L.rightHip));
-    const hipDrop = hips && shoulders ? hips.y - shoulders.y : 0;
-    const countable =
-      arm > 0 && hipDrop < UPRIGHT_HIP_DROP * arm && wristDrop > -MAX_WRIST_RISE * arm;
 
     const armsExtended =
       left !== null &&
@@ -397,7 +414,8 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       t: now,
       elbowAngle: smoothed,
       confidence: state.bodyTracked ? TRACKED_CONFIDENCE : 0,
-      bodyVisible: state.bodyTracked && countable && state.topSeen === true,
+      bodyVisible: state.bodyTracked && countable && state.topSeen,
+      onHands: onHands(armsInView),
     });
 
     if (logging) diagnostics(poseLine(pose, armsExtended, shoulderWidth));

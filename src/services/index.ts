@@ -86,8 +86,10 @@ export { browserWakeLock, type WakeLockHandle, type WakeLockPort } from './platf
 export { browserFullscreen, type FullscreenPort } from './platform/fullscreen';
 export { browserShare, type EmbeddedFont, type ShareData, type SharePort } from './platform/share';
 export {
+  CAMERA_LINES,
   browserCamera,
   browserCameraPermission,
+  sessionFrameSize,
   type CameraPermissionPort,
   type CameraPermissionStatus,
   type CameraPort,

@@ -63,7 +63,8 @@ export function replayFrames(
   const rejected: Record<RepRejection, number> = {
     'low-confidence': 0,
     shallow: 0,
-    'too-fast': 0,
+    'unseen-bottom': 0,
+    forearms: 0,
   };
   let countingStartedAt: number | null = start === 'first-frame' ? (frames[0]?.t ?? null) : null;
   let now = 0;
