@@ -322,7 +322,7 @@ describe('frame analysis: from a detector result to a counter sample', () => {
     const s = session();
     // Straight arms put the wrists at y 0.7: shoulders 0.4, nose 0.38, hips 0.45, ankles 0.5.
     s.at(0, { left: 180, right: 180, shoulderWidth: 0.04 });
-    s.at(50, { left: 180, right: 140, shoulderWidth: 0.02 });
+    s.at(50, { left: 180, right: 130, shoulderWidth: 0.02 });
     expect(s.lines).toEqual([
       'armsExt=true hr=0.50 tr=1.25 war=5.00 shW=0.04 ankle=0.50',
       'armsExt=false hr=- tr=- war=- shW=0.02 ankle=0.50',
@@ -346,17 +346,28 @@ describe('frame analysis: start gate', () => {
   it.each<{ rule: string; flags: Partial<PoseSessionFlags>; pose: SyntheticPose }>([
     { rule: 'phone not placed', flags: { placed: false }, pose: plank },
     { rule: 'phone lying flat', flags: { upright: false }, pose: plank },
-    { rule: 'arms bent', flags: {}, pose: { ...plank, left: 140 } },
-  ])('an interruption at 1000 ms ($rule) restarts the hold', ({ flags, pose }) => {
+    { rule: 'arms bent', flags: {}, pose: { ...plank, left: 140, right: 140 } },
+    { rule: 'one arm bent past the foreshortened range', flags: {}, pose: { ...plank, left: 130 } },
+  ])('an interruption from 1000 to 1250 ms ($rule) restarts the hold', ({ flags, pose }) => {
     const s = session({ countingStarted: false });
     for (let t = 0; t <= 950; t += 50) s.at(t, plank);
     Object.assign(s.ref.current, flags);
-    s.at(1000, pose);
+    for (let t = 1000; t <= 1250; t += 50) s.at(t, pose);
     expect(s.state.plankHoldStart).toBeNull();
     s.ref.current = { ...COUNTING_FLAGS, countingStarted: false };
-    for (let t = 1050; t <= 2500; t += 50) s.at(t, plank);
+    for (let t = 1300; t <= 2750; t += 50) s.at(t, plank);
     expect(s.shown.startGatePassed).toBe(false);
-    s.at(2550, plank);
+    s.at(2800, plank);
+    expect(s.shown.startGatePassed).toBe(true);
+  });
+
+  it.each<{ rule: string; stray: SyntheticPose }>([
+    { rule: 'an elbow misread for one result', stray: { ...plank, left: 120 } },
+    { rule: 'one arm foreshortened throughout', stray: { ...plank, left: 140 } },
+  ])('keeps the hold through $rule', ({ stray }) => {
+    const s = session({ countingStarted: false });
+    for (let t = 0; t <= 1600; t += 100) s.at(t, t === 800 || t === 1200 ? stray : plank);
+    s.at(1700, plank);
     expect(s.shown.startGatePassed).toBe(true);
   });
 

@@ -28,8 +28,20 @@ export const MAX_FRAME_GAP_MS = 500;
 export const TRACKING_PRESENCE_MS = 150;
 /** Plank hold (ms) that passes the start gate. */
 export const PLANK_HOLD_MS = 1500;
-/** Both elbows must be straighter than this (degrees) for the plank test. */
+/** The two elbows' mean angle must be straighter than this (degrees) for the plank test. */
 export const PLANK_ARM_ANGLE = 150;
+/**
+ * …and neither elbow bent further than this: from the front or at an angle one arm is seen
+ * foreshortened and its 2D angle reads 135–150° while the arm is straight (diamond hands, a
+ * camera off to one side); a bent arm of a descent reads less on both.
+ */
+export const PLANK_ARM_MIN_ANGLE = 135;
+/**
+ * A plank hold survives results out of the plank pose for less than this (ms): one result's
+ * landmark noise (an elbow read at 145° for a frame) must not start the 1.5 s over, which at 10
+ * or 15 results per second would keep a still plank from ever passing the gate.
+ */
+export const PLANK_HOLD_GRACE_MS = 250;
 /**
  * The body is upright (standing, sitting or kneeling) when the hips lie this far or more below
  * the shoulders, in arm lengths: a push-up keeps them within about 0.4 of an arm from every view
@@ -80,6 +92,8 @@ export interface PoseFrameState {
   lastFrameAt: number | null;
   presenceStart: number | null;
   plankHoldStart: number | null;
+  /** Filled by the analysis: the latest result in the plank pose during a hold. */
+  plankSeenAt?: number | null;
   smoothedAngle: number | null;
   bodyTracked: boolean;
   plankPose: boolean;
@@ -379,8 +393,8 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     const armsExtended =
       left !== null &&
       right !== null &&
-      left.angle > PLANK_ARM_ANGLE &&
-      right.angle > PLANK_ARM_ANGLE;
+      angle > PLANK_ARM_ANGLE &&
+      Math.min(left.angle, right.angle) > PLANK_ARM_MIN_ANGLE;
     state.plankPose = armsExtended && countable && wristDrop >= PLANK_MIN_WRIST_DROP * armLength;
     publish.plankPose(state.plankPose);
 
@@ -395,12 +409,16 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     if (!state.startGatePassed) {
       if (f.placed && f.upright && state.bodyTracked && state.plankPose) {
         state.plankHoldStart ??= now;
+        state.plankSeenAt = now;
         if (now - state.plankHoldStart >= PLANK_HOLD_MS) {
           state.plankHoldStart = null;
           state.startGatePassed = true;
           publish.startGatePassed();
         }
-      } else {
+      } else if (
+        !(f.placed && f.upright && state.bodyTracked) ||
+        now - (state.plankSeenAt ?? -Infinity) >= PLANK_HOLD_GRACE_MS
+      ) {
         state.plankHoldStart = null;
       }
     }
