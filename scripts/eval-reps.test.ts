@@ -42,6 +42,15 @@ describe('the rep evaluation table', () => {
     expect(text).toContain('gate: push-ups exact 0/1, within one 1/1');
   });
 
+  it("names the start gate's hints in the order shown, '-' for none", () => {
+    const close: TableRow = { ...row(18, 0, 0), gateHints: ['step-into-view', 'move-back'] };
+    const [, , , first, second] = tableText([close, row(4, 4, 4)], 'upright').split('\n');
+    expect(first).toMatch(
+      /\| "Step into view, 1–2 m in front of the phone", "Move the phone further back" \|$/,
+    );
+    expect(second).toMatch(/\| - \|$/);
+  });
+
   it.each<[string, number[], number | undefined, number[]]>([
     ['every frame without a rate', [0, 33, 67, 100], undefined, [0, 1, 2, 3]],
     ['every other frame of 30 at 15', [0, 33.33, 66.67, 100, 133.33, 166.67], 15, [0, 2, 4]],

@@ -46,6 +46,7 @@ import { replayFrames, type ReplayFrame, type ReplayStart } from '../src/reps/de
 import type { NormalizedLandmark, RepRejection } from '../src/reps';
 import { DEFAULT_ORIENTATION, type DetectorOrientation } from '../src/reps/detector';
 import { sessionFrameSize } from '../src/services';
+import { GATE_HINT_TEXT, type GateHint } from '../src/reps/gateHint';
 import { assemblePoseTask } from './build-model';
 import { PROJECT_ROOT, startHarnessServer, type HarnessServer } from './detector-server';
 
@@ -122,6 +123,8 @@ export interface EvalRow {
   countingStartedAtMs: number | null;
   /** Times (ms) of the credited reps. */
   repTimesMs: number[];
+  /** The hints the start gate showed while it waited (the gate start only). */
+  gateHints: GateHint[];
   simulated?: Simulation;
   variant?: FrameVariant;
   speed?: number;
@@ -711,6 +714,7 @@ export function evaluateTrack(
       gateOpenedAtMs: summary.startGatePassedAt,
       countingStartedAtMs: summary.countingStartedAt,
       repTimesMs: summary.repTimes.map((t) => Math.round(t)),
+      gateHints: start === 'gate' ? summary.gateHints : [],
       ...(options.simulate ? { simulated: options.simulate } : {}),
       ...(options.variant ? { variant: options.variant } : {}),
       ...(options.speed === 1 ? {} : { speed: options.speed }),
@@ -745,6 +749,8 @@ export interface TableRow {
   trackedTop: number;
   gate: number;
   gateOpenedAtMs: number | null;
+  /** The hints the start gate showed while it waited. */
+  gateHints?: readonly GateHint[];
 }
 
 export interface TableTotals {
@@ -800,12 +806,13 @@ export function tableText(
     r.kind === 'other' ? `0 (at most ${String(r.maxReps ?? 0)})` : String(r.handCount);
   const lines = [
     `orientation ${orientation}${setting}`,
-    '| clip | kind | hand count | tracked-top | gate | gate opened at (s) |',
-    '|---|---|---|---|---|---|',
+    '| clip | kind | hand count | tracked-top | gate | gate opened at (s) | gate hints |',
+    '|---|---|---|---|---|---|---|',
     ...rows.map(
       (r) =>
         `| ${r.file}${UNCOUNTABLE_CLIPS.has(r.file) ? ' (uncountable)' : ''} | ${r.kind} | ${expected(r)} | ` +
-        `${cell(r, r.trackedTop)} | ${cell(r, r.gate)} | ${seconds(r.gateOpenedAtMs)} |`,
+        `${cell(r, r.trackedTop)} | ${cell(r, r.gate)} | ${seconds(r.gateOpenedAtMs)} | ` +
+        `${r.gateHints?.length ? r.gateHints.map((h) => `"${GATE_HINT_TEXT[h]}"`).join(', ') : '-'} |`,
     ),
   ];
   const pushUps = rows.filter((r) => r.kind !== 'other' && !UNCOUNTABLE_CLIPS.has(r.file));
@@ -884,6 +891,7 @@ async function main(): Promise<void> {
         trackedTop: evaluateTrack(track, options, 'tracked-top').row.reps,
         gate: gate.reps,
         gateOpenedAtMs: gate.gateOpenedAtMs,
+        gateHints: gate.gateHints,
       };
     });
     if (options.json) process.stdout.write(JSON.stringify(rows) + '\n');
