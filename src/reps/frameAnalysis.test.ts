@@ -3,6 +3,9 @@ import {
   createFrameAnalysis,
   createPoseFrameState,
   dropAngle,
+  SMOOTHING_FACTOR,
+  SMOOTHING_STEP_MS,
+  smoothingShare,
   type PoseSessionFlags,
 } from './frameAnalysis';
 import type { SprayEvent } from './milestones';
@@ -277,7 +280,8 @@ describe('frame analysis: from a detector result to a counter sample', () => {
       s.deliver(200, NO_POSE);
       s.deliver(400, NO_POSE);
     }
-    const smoothed = [450, 500, 550].map((t, i) => {
+    const smoothed = [0, 1, 2].map((step, i) => {
+      const t = 450 + step * SMOOTHING_STEP_MS;
       const a = i === 0 ? 170 : 90;
       s.at(t, { left: a, right: a });
       return s.state.smoothedAngle;
@@ -288,6 +292,19 @@ describe('frame analysis: from a detector result to a counter sample', () => {
     // 110 reaches the camera configuration's downAngle: a tracked body starts a descent with it;
     // a new presence is not yet tracked 100 ms in, so its sample is not visible.
     expect(s.counter.currentPhase).toBe(tracked ? 'down' : 'up');
+  });
+
+  it('smooths by time: a step reaches the same angle at the same moment at 30 and 10 results per second', () => {
+    const at = (rate: number) => {
+      const s = session();
+      for (let t = 0; t <= 300; t += 100) s.at(t, { left: 170, right: 170 });
+      for (let k = 1; k <= rate / 10; k++) s.at(300 + (k * 1000) / rate, { left: 90, right: 90 });
+      return s.state.smoothedAngle;
+    };
+    // 100 ms after the step: three results of 30 per second move the angle 7/8 of the way.
+    expect(at(30)).toBeCloseTo(100, 6);
+    expect(at(10)).toBeCloseTo(100, 6);
+    expect(smoothingShare(SMOOTHING_STEP_MS)).toBe(SMOOTHING_FACTOR);
   });
 
   it.each([

@@ -69,7 +69,20 @@ export const MAX_SHOULDER_JUMP = 0.5;
  * the floor, and a fast rep cannot afford the 150 ms of renewed presence that a loss costs.
  */
 export const DROPOUT_HOLD_MS = 200;
+/**
+ * The angle smoothing: each result moves the smoothed angle this share of the way to the new one
+ * when results come `SMOOTHING_STEP_MS` apart; further apart, it moves further (the same time
+ * constant), so a phone that gives 10 results per second does not see its tops flattened three
+ * times as much as one that gives 30.
+ */
 export const SMOOTHING_FACTOR = 0.5;
+export const SMOOTHING_STEP_MS = 1000 / 30;
+
+/** The share of the way to the new angle for results `gapMs` apart. */
+export function smoothingShare(gapMs: number): number {
+  if (!(gapMs > 0)) return SMOOTHING_FACTOR;
+  return 1 - (1 - SMOOTHING_FACTOR) ** (gapMs / SMOOTHING_STEP_MS);
+}
 export const TRACKED_CONFIDENCE = 0.9;
 /** Diagnostic ratios need at least this shoulder width to mean anything. */
 export const DIAGNOSTIC_MIN_SHOULDER_WIDTH = 0.03;
@@ -316,7 +329,8 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     if (f.visualDisabled || f.manualMode || !f.screenFocused || !f.appForeground) return;
 
     state.frameSeen = true;
-    if (state.lastFrameAt !== null && now - state.lastFrameAt > MAX_FRAME_GAP_MS) loseBody(now);
+    const gap = state.lastFrameAt === null ? 0 : now - state.lastFrameAt;
+    if (state.lastFrameAt !== null && gap > MAX_FRAME_GAP_MS) loseBody(now);
     state.lastFrameAt = now;
 
     const pose = result.landmarks?.[0];
@@ -424,7 +438,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     }
 
     const previous = state.smoothedAngle ?? raw;
-    const smoothed = previous + (raw - previous) * SMOOTHING_FACTOR;
+    const smoothed = previous + (raw - previous) * smoothingShare(gap);
     state.smoothedAngle = smoothed;
     if (countable && smoothed >= counter.config.upAngle) state.topSeen = true;
 
