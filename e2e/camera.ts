@@ -159,3 +159,29 @@ export function firstMotionReading(page: Page): Promise<Acceleration | null> {
       }),
   );
 }
+
+/**
+ * One frame of a shared clip held still as the camera (4:2:0 MJPEG at 480 lines, its own aspect),
+ * with an ffmpeg filter applied (`eq=brightness=-0.3` for a dark room, say). `at`: seconds from
+ * the start of the file.
+ */
+export function stillCamera(file: string, at: number, filter = 'null', seconds = 30): FakeCamera {
+  const dir = mkdtempSync(join(tmpdir(), 'kravok-still-camera-'));
+  const remove = () => {
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const frame = join(dir, 'frame.png');
+    const out = join(dir, 'camera.mjpeg');
+    ffmpeg(['-ss', String(at), '-i', join(MEDIA_DIR, file), '-frames:v', '1', frame]);
+    ffmpeg([
+      ...['-loop', '1', '-t', String(seconds), '-i', frame],
+      ...['-vf', `scale=-2:480,setsar=1,${filter},fps=30`],
+      ...['-pix_fmt', 'yuvj420p', '-q:v', '2', '-f', 'mjpeg', out],
+    ]);
+    return { file: out, remove };
+  } catch (error) {
+    remove();
+    throw error;
+  }
+}

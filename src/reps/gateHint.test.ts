@@ -10,7 +10,8 @@ import {
 import { syntheticPose } from './poseFixtures';
 import { POSE_LANDMARK as L } from './poseGeometry';
 
-const dim = { visibility: 0.3 };
+// As measured in a dim gym through the fake camera (a clear picture gives 0.86 and more).
+const dim = { visibility: 0.75 };
 
 describe('the start gate reads each result', () => {
   it.each<{ what: string; pose: ReturnType<typeof syntheticPose> | null; sight: GateSight }>([
@@ -97,12 +98,20 @@ describe('the start gate picks its hint', () => {
     expect(hint).toBe('move-back');
   });
 
-  it('ends a run after a second of other sights, and starts the count afresh', () => {
+  it('asks to step into view only for an empty picture: a body found ends the run at once', () => {
     const memory = createGateSightMemory();
     expect(feed(memory, () => 'none', 0, 2900)).toBeNull();
     expect(feed(memory, () => 'clear', 3000, 4000)).toBeNull();
-    expect(feed(memory, () => 'none', 4100, 7000)).toBeNull();
-    expect(feed(memory, () => 'none', 7100, 7100)).toBe('step-into-view');
+    // Lost at 4100: for a second that is a body the detector cannot hold, then an empty picture.
+    expect(feed(memory, () => 'none', 4100, 7900)).toBeNull();
+    expect(feed(memory, () => 'none', 8000, 8000)).toBe('step-into-view');
+  });
+
+  it('reads a body found and lost over and over as too dim to see', () => {
+    const memory = createGateSightMemory();
+    const flicker = (t: number): GateSight => (t % 300 === 0 ? 'clear' : 'none');
+    expect(feed(memory, flicker, 0, 2900)).toBeNull();
+    expect(feed(memory, flicker, 3000, 3300)).toBe('more-light');
   });
 
   it('lets the hint go once the body is seen clearly for a second', () => {

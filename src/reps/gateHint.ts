@@ -24,7 +24,13 @@ export const NO_BODY_HINT_MS = 3000;
  * further back: long enough that someone walking into place is not told off on the way.
  */
 export const CUT_OFF_HINT_MS = 1000;
-/** A body seen with low landmark confidence for this long (ms) asks for more light. */
+/**
+ * A body seen with low landmark confidence for this long (ms) asks for more light. Low confidence
+ * shows two ways: landmarks of low visibility, or a body the detector finds and loses again
+ * within `SIGHT_GAP_MS`, over and over (measured here: in a dark or backlit picture the detector
+ * either holds the body with visibilities near 0.9 or drops it, result by result, so the
+ * flicker is what a dark room looks like to it).
+ */
 export const DIM_HINT_MS = 3000;
 /**
  * A sight's run survives other sights for less than this (ms): a phone too close sees the head
@@ -33,9 +39,10 @@ export const DIM_HINT_MS = 3000;
 export const SIGHT_GAP_MS = 1000;
 /**
  * The landmarks of the outline (shoulders, elbows, wrists, hips) whose mean visibility under this
- * reads as too dim: the detector gives 0.9 and more on a body it sees well.
+ * reads as too dim. Measured through the fake camera: 0.86–0.96 on clear pictures, 0.67–0.83 on
+ * the same pictures darkened with sensor noise, 0.71–0.79 in a dim gym.
  */
-export const DIM_VISIBILITY = 0.5;
+export const DIM_VISIBILITY = 0.8;
 
 const BODY_POINTS = [
   L.leftShoulder,
@@ -84,10 +91,13 @@ export interface GateSightMemory {
   none: Run | null;
   cutOff: Run | null;
   dim: Run | null;
+  /** The latest result with a body, and the latest without one. */
+  foundAt: number | null;
+  missedAt: number | null;
 }
 
 export function createGateSightMemory(): GateSightMemory {
-  return { none: null, cutOff: null, dim: null };
+  return { none: null, cutOff: null, dim: null, foundAt: null, missedAt: null };
 }
 
 function extend(run: Run | null, seen: boolean, now: number): Run | null {
@@ -106,9 +116,15 @@ export function noteGateSight(
   sight: GateSight,
   now: number,
 ): GateHint | null {
-  memory.none = extend(memory.none, sight === 'none', now);
+  if (sight === 'none') memory.missedAt = now;
+  else memory.foundAt = now;
+  const recent = (t: number | null) => t !== null && now - t < SIGHT_GAP_MS;
+  // Found and lost within the gap: the detector cannot hold the body.
+  const flicker = recent(memory.foundAt) && recent(memory.missedAt);
+  // A body found ends a run of no body at once: "step into view" is only for an empty picture.
+  memory.none = sight === 'none' && !flicker ? extend(memory.none, true, now) : null;
   memory.cutOff = extend(memory.cutOff, sight === 'cut-off', now);
-  memory.dim = extend(memory.dim, sight === 'dim', now);
+  memory.dim = extend(memory.dim, sight === 'dim' || (flicker && sight !== 'cut-off'), now);
   return pickGateHint({
     none: length(memory.none, now),
     cutOff: length(memory.cutOff, now),
