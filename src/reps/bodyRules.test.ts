@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inPlankLine, onHands, plankTopHolds } from './bodyRules';
+import { bothArmsBent, inPlankLine, onHands, plankTopHolds } from './bodyRules';
 
 const p = (x: number, y: number) => ({ x, y });
 
@@ -62,5 +62,23 @@ describe('the top a rep starts from', () => {
     [false, 0, false],
   ])('seen %s, %i results out of the line: holds %s', (seen, run, holds) => {
     expect(plankTopHolds(seen, run)).toBe(holds);
+  });
+});
+
+describe('a bottom bends both arms', () => {
+  // Elbow angles at bottoms of the shared clips (upright frames).
+  it.each<[string, number | null, number | null, boolean]>([
+    ['a side push-up bottom', 61, 58, true],
+    ['a knee push-up bottom at an angle, the far arm read straighter', 117, 95, true],
+    ['a shoulder tap: one arm bent, the other holding the plank', 97, 152, false],
+    ['only one arm in view', 90, null, true],
+    [
+      'a shoulder tap read shallow: the dip comes from the drop, the arms stay open',
+      157,
+      117,
+      false,
+    ],
+  ])('%s', (_, left, right, expected) => {
+    expect(bothArmsBent(left, right)).toBe(expected);
   });
 });

@@ -90,3 +90,19 @@ export const OFF_PLANK_RESULTS = 2;
 export function plankTopHolds(topSeen: boolean, offPlankRun: number): boolean {
   return topSeen && offPlankRun < OFF_PLANK_RESULTS;
 }
+
+/**
+ * A bottom bends both arms: with both arms in view, the straighter one reads at or below this
+ * (degrees). At the bottoms of the measured push-ups (side, face-on, oblique, knee; 10 to 30
+ * results per second) the straighter arm reads 117° at most, face-on included (54–80° there: real
+ * footage bends both arms in the picture even where a projection of the body keeps them straight);
+ * in a shoulder tap one arm bends, the shoulders dip towards the hands, and the other arm stays at
+ * 140° or more.
+ */
+export const BOTH_ARMS_BENT_ANGLE = 130;
+
+/** Whether a bottom bends both arms; true with one arm in view (nothing to compare). */
+export function bothArmsBent(leftAngle: number | null, rightAngle: number | null): boolean {
+  if (leftAngle === null || rightAngle === null) return true;
+  return Math.max(leftAngle, rightAngle) <= BOTH_ARMS_BENT_ANGLE;
+}

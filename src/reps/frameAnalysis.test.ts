@@ -487,13 +487,16 @@ describe('frame analysis: rep signal and phantom reps', () => {
     return { left: 180, right: 180, at };
   };
 
-  it('counts a rep whose elbow angle stays straight in the picture while the shoulders drop', () => {
+  it('counts no rep whose arms stay straight in the picture while the shoulders drop', () => {
+    // Real footage bends both arms at every bottom, face-on too; a drop with straight arms is a
+    // shoulder tap or a lean, not a push-up.
     const s = session();
     const shares = [
       0, 0, 0, 0, 0.2, 0.4, 0.6, 0.8, 0.8, 0.8, 0.8, 0.8, 0.8, 0.6, 0.4, 0.2, 0, 0, 0,
     ];
     s.feed(0, shares.map(sunk));
-    expect(s.shown.count).toBe(1);
+    expect(s.shown.count).toBe(0);
+    expect(s.events).toEqual([{ type: 'rejected', count: 0, reason: 'unseen-bottom' }]);
   });
 
   it('holds a rep through a dropout of one result', () => {

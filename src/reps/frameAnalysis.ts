@@ -19,7 +19,7 @@ import {
   type NormalizedLandmark,
   type PoseDetectionResult,
 } from './poseGeometry';
-import { inPlankLine, onHands, plankTopHolds } from './bodyRules';
+import { bothArmsBent, inPlankLine, onHands, plankTopHolds } from './bodyRules';
 import type { PoseFrame, RepCounter, RepEvent } from './repCounter';
 
 /** Longest pause (ms) between two results before the body counts as lost. */
@@ -448,6 +448,8 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       confidence: state.bodyTracked ? TRACKED_CONFIDENCE : 0,
       bodyVisible: state.bodyTracked && countable && state.topSeen,
       onHands: onHands(armsInView),
+      measuredAngle: raw,
+      bothArmsBent: bothArmsBent(left?.angle ?? null, right?.angle ?? null),
     });
 
     if (logging) diagnostics(poseLine(pose, armsExtended, shoulderWidth));

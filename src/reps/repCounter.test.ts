@@ -103,6 +103,33 @@ describe('RepCounter with the camera configuration', () => {
       phase: 'up',
     },
     {
+      // A misdetection at a cut: the measured angle falls for three results, and the smoothed
+      // one stays low for a few more after the measured one is back up (shared mountain-climber
+      // clip, smoothed 88, 44, 22, 11, 40, 75, 98, 104 over measured 18–70 then 139–159).
+      rule: 'a smoothed angle still low after the measured one rose is not a seen bottom',
+      frames: [
+        { ...onForearms(0, 44), measuredAngle: 20 },
+        { ...onForearms(33, 22), measuredAngle: 85 },
+        { ...seen(67, 40), measuredAngle: 139 },
+        { ...seen(100, 75), measuredAngle: 159 },
+        { ...seen(133, 98), measuredAngle: 157 },
+        seen(167, 150),
+      ],
+      last: { type: 'rejected', count: 0, reason: 'forearms' },
+      phase: 'up',
+    },
+    {
+      rule: 'a bottom with one arm bent (a shoulder tap) is not seen',
+      frames: [
+        { ...seen(0, 100), bothArmsBent: false },
+        { ...seen(50, 90), bothArmsBent: false },
+        { ...seen(100, 95), bothArmsBent: true },
+        seen(150, 150),
+      ],
+      last: { type: 'rejected', count: 0, reason: 'unseen-bottom' },
+      phase: 'up',
+    },
+    {
       rule: 'samples above downAngle on the way down are not part of the bottom',
       frames: [seen(0, 170), seen(300, 130), seen(600, 110), seen(999, 150)],
       last: { type: 'rejected', count: 0, reason: 'unseen-bottom' },

@@ -46,6 +46,14 @@ export interface PoseFrame {
   readonly bodyVisible: boolean;
   /** Whether the body rests on its hands rather than its forearms (taken as true when absent). */
   readonly onHands?: boolean;
+  /**
+   * The angle as measured in this sample, before any smoothing (taken as `elbowAngle` when
+   * absent). A bottom sample needs both at the bottom: a smoothed angle still low after the
+   * measured one has risen again is the smoothing's lag, not a bottom that was seen.
+   */
+  readonly measuredAngle?: number;
+  /** Whether both arms are bent, not one (taken as true when absent). */
+  readonly bothArmsBent?: boolean;
 }
 
 export type RepPhase = 'up' | 'down';
@@ -91,14 +99,14 @@ export class RepCounter {
         this.deepestAngle = frame.elbowAngle;
         this.bottomOnHands = 0;
         this.bottomOnForearms = 0;
-        this.noteBottom(frame);
+        this.noteBottom(frame, downAngle);
       }
       return undefined;
     }
 
     if (visible) {
       this.deepestAngle = Math.min(this.deepestAngle, frame.elbowAngle);
-      if (frame.elbowAngle <= downAngle) this.noteBottom(frame);
+      if (frame.elbowAngle <= downAngle) this.noteBottom(frame, downAngle);
     }
     // NaN fails both comparisons: an unreadable angle neither ends nor starts anything.
     if (!(frame.elbowAngle >= upAngle)) return undefined;
@@ -120,7 +128,10 @@ export class RepCounter {
     return { type: 'rep', count: this.count };
   }
 
-  private noteBottom(frame: PoseFrame): void {
+  private noteBottom(frame: PoseFrame, downAngle: number): void {
+    if (!((frame.measuredAngle ?? frame.elbowAngle) <= downAngle)) return;
+    // One arm bent (a shoulder tap, a reach) is not a bottom.
+    if (frame.bothArmsBent === false) return;
     if (frame.onHands === false) this.bottomOnForearms += 1;
     else this.bottomOnHands += 1;
   }
