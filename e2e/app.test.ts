@@ -132,6 +132,103 @@ describe('tab bar', () => {
   });
 });
 
+describe('back and reload', () => {
+  const leftTheApp = (page: Page): boolean => !page.url().startsWith(rig.served.url);
+
+  it('goes back from Profile to Home, and from Home out of the app', async () => {
+    const context = await phone({ serviceWorkers: 'block' });
+    await storeDocument(context, onboardedDocument());
+    const page = await context.newPage();
+    await page.goto(rig.served.url);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.locator('[data-screen="profile"]').waitFor();
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    expect(pathOf(page)).toBe('/home');
+    await page.goBack();
+    expect(leftTheApp(page)).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['/profile', '/profile', '[data-screen="profile"]'],
+    ['/settings', '/settings', '[data-screen="settings"]'],
+    ['/home', '/home', '[data-home]'],
+    ['/', '/home', '[data-home]'],
+    ['/workout', '/home', '[data-home]'],
+    ['/assessment?reassess=1', '/home', '[data-home]'],
+    ['/onboarding', '/home', '[data-home]'],
+  ])('a returning user opening %s lands on %s', async (address, landed, shown) => {
+    const context = await phone({ serviceWorkers: 'block' });
+    await storeDocument(context, onboardedDocument());
+    const page = await context.newPage();
+    await page.goto(`${rig.served.url}${address}`);
+    await page.locator(shown).waitFor();
+    expect(pathOf(page)).toBe(landed);
+    await context.close();
+  });
+
+  it('reopens Profile on a reload, with Home still one step back', async () => {
+    const context = await phone({ serviceWorkers: 'block' });
+    await storeDocument(context, onboardedDocument());
+    const page = await context.newPage();
+    await page.goto(`${rig.served.url}/profile`);
+    await page.locator('[data-screen="profile"]').waitFor();
+    await page.reload();
+    await page.locator('[data-screen="profile"]').waitFor();
+    expect(pathOf(page)).toBe('/profile');
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    expect(pathOf(page)).toBe('/home');
+    await context.close();
+  });
+
+  it('sends a new user to onboarding whatever the address', async () => {
+    const context = await phone({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`${rig.served.url}/settings`);
+    await page.locator('[data-screen="onboarding"]').waitFor();
+    expect(pathOf(page)).toBe('/onboarding');
+    await context.close();
+  });
+});
+
+describe('privacy page', () => {
+  const privacyPage = (page: Page) => page.locator('[data-screen="privacy"]');
+
+  it('opens from the consent page and back returns to it, on its last page', async () => {
+    const context = await phone({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(rig.served.url);
+    for (let n = 0; n < 3; n++) await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('link', { name: 'Privacy Policy' }).click();
+    await privacyPage(page).waitFor();
+    expect(pathOf(page)).toBe('/privacy');
+    expect(await privacyPage(page).innerText()).toContain(
+      'The camera picture never leaves the device',
+    );
+    await expectNoSeriousViolations(page, 'privacy page');
+    await page.goBack();
+    await page.locator('[data-screen="onboarding"][data-page="3"]').waitFor();
+    await context.close();
+  });
+
+  it('opens from the profile footer and from settings', async () => {
+    const context = await phone({ serviceWorkers: 'block' });
+    await storeDocument(context, onboardedDocument());
+    const page = await context.newPage();
+    await page.goto(`${rig.served.url}/profile`);
+    await page.locator('[data-screen="profile"]').getByRole('link', { name: 'Privacy' }).click();
+    await privacyPage(page).waitFor();
+    await privacyPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('link', { name: 'Privacy policy' }).click();
+    await privacyPage(page).waitFor();
+    expect(pathOf(page)).toBe('/privacy');
+    await context.close();
+  });
+});
+
 describe('offline', () => {
   it('starts again with the network cut off after the first visit', async () => {
     const context = await phone();

@@ -67,5 +67,16 @@ it('reports a font failure once as "font-bootstrap" and still opens the app', as
   expect(await page.evaluate(() => [...document.fonts].every((f) => f.status === 'error'))).toBe(
     true,
   );
+  // Headings fall back to a condensed sans face, never to the browser's serif default.
+  const headingFaces = await page.evaluate(() => [
+    ...new Set(
+      [...document.querySelectorAll('[data-screen="onboarding"] *')]
+        .map((el) => getComputedStyle(el).fontFamily)
+        .filter((family) => family.startsWith('Oswald')),
+    ),
+  ]);
+  expect(headingFaces).toEqual([
+    'Oswald, "Arial Narrow", "Roboto Condensed", system-ui, sans-serif',
+  ]);
   await context.close();
 });

@@ -104,7 +104,8 @@ describe.skipIf(camera === null)('counted hands-free', () => {
     await page.getByRole('button', { name: 'Skip rest' }).click();
 
     await page.getByText('AS MANY AS POSSIBLE').waitFor();
-    await waitToSay(page, 'New record!', 1, 40_000);
+    // Reaching the max only equals it: the challenge says "Target hit", not a record.
+    await waitToSay(page, 'Target hit', 3, 40_000);
     // Pressed twice before the completion screen opens: recorded once.
     await page.getByRole('button', { name: 'Finish Challenge' }).dblclick();
     await page.waitForURL((url) => url.pathname === '/workout/complete');
@@ -122,7 +123,8 @@ describe.skipIf(camera === null)('counted hands-free', () => {
 
     const said = await spoken(page);
     expect(count(said, 'Go')).toBe(3);
-    expect(count(said, 'Target hit')).toBe(2);
+    expect(count(said, 'Target hit')).toBe(3);
+    expect(count(said, 'New record!')).toBe(0);
     expect(count(said, 'Rest')).toBe(2);
     expect(count(said, 'Next set')).toBe(2);
     expect(count(said, 'Final set. As many as possible.')).toBe(1);

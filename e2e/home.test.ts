@@ -130,6 +130,28 @@ describe('home', () => {
     await close();
   });
 
+  it('keeps the recovery card true as time passes, and opens the challenge once rest is over', async () => {
+    const trained = await homeDocuments.recovering();
+    const context = await newPhone(rig.browser, {
+      origin: rig.served.url,
+      serviceWorkers: 'block',
+      reducedMotion: 'reduce',
+      timezoneId: 'UTC',
+    });
+    // A clock that runs, moved on by the test.
+    await context.clock.install({ time: new Date(trained.now) });
+    await storeDocument(context, trained.doc);
+    const page = await context.newPage();
+    await page.goto(rig.served.url);
+    await page.getByText('Next mission unlocks in 6 hours.').waitFor();
+    await page.clock.fastForward('02:00:00');
+    await page.getByText('Next mission unlocks in 4 hours.').waitFor();
+    await page.clock.fastForward('04:00:05');
+    await page.getByText("Today's Mission").waitFor();
+    expect(await textOf(page)).not.toContain('Muscles are rebuilding');
+    await context.close();
+  });
+
   it("previews today's challenge and opens the workout", async () => {
     const trained = await homeDocuments.challengeDay();
     const { page, close } = await openHome(trained);

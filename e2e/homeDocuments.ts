@@ -113,6 +113,38 @@ export const homeDocuments = {
       { hoursAgo: 24 * 6, challenge: 17 },
       { hoursAgo: 24 * 3, challenge: 18 },
     ]),
+  /** Numbers as large as the screens must show whole: 10 000 000 lifetime, a max of 188. */
+  hugeNumbers: async () => {
+    const trained = await trainedDocument(150, 24 * 12, [
+      { hoursAgo: 24 * 6, challenge: 170 },
+      { hoursAgo: 24 * 3, challenge: 188 },
+    ]);
+    const { doc } = trained;
+    const counted = doc.history.reduce(
+      (sum, e) => sum + e.totalReps,
+      doc.progress?.initialMax ?? 0,
+    );
+    const last = doc.history.at(-1);
+    if (doc.progress === null || last === undefined) return trained;
+    // The lifetime count is the first max plus every workout's reps.
+    const lastReps = last.totalReps + 10_000_000 - counted;
+    return {
+      ...trained,
+      doc: {
+        ...doc,
+        history: [
+          ...doc.history.slice(0, -1),
+          { ...last, totalReps: lastReps, verifiedReps: lastReps },
+        ],
+        progress: {
+          ...doc.progress,
+          lifetimePushups: 10_000_000,
+          verifiedLifetimePushups: 10_000_000,
+          completedWorkouts: 10_000_000,
+        },
+      },
+    };
+  },
   /** A max of 104: the top rank and the Century Club. */
   topRank: () =>
     trainedDocument(96, 24 * 12, [

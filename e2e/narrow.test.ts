@@ -175,6 +175,36 @@ async function unreadableTexts(page: Page, selector: string): Promise<string[]> 
 }
 
 /**
+ * The texts within `selector` drawn cut: a line whose text runs out of a box that hides its
+ * overflow (an ellipsis, a clipped label). Decoration hidden from screen readers counts too: a
+ * number is read from the screen, whatever the screen reader hears.
+ */
+async function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(selector)
+    .last()
+    .evaluate((root) => {
+      const cut: string[] = [];
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const own = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+        if (!own || el.getClientRects().length === 0) continue;
+        const style = getComputedStyle(el);
+        // Texts for screen readers only are clipped to nothing on purpose.
+        if (style.clipPath !== 'none' || el.clientWidth <= 1) continue;
+        const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+        if (clips && el.scrollWidth > el.clientWidth + 0.5) {
+          cut.push(
+            `"${el.textContent.trim()}" ${String(el.scrollWidth)} > ${String(el.clientWidth)}`,
+          );
+        }
+      }
+      return cut;
+    });
+}
+
+/**
  * Pairs of texts within `selector` whose laid-out text (not their boxes: a line can run out of
  * its box) overlaps where it shows: each text cut to the boxes that clip or scroll it, a text
  * scrolled out of sight left out, and a text never paired with one it holds. Screen-reader-only
@@ -198,7 +228,10 @@ async function textOverlaps(page: Page, selector: string): Promise<string[]> {
         // A line's box is the font's content area, which reaches past its glyphs (some 10 px
         // above and below a 120 px number): each text is taken at its em box.
         const line = range.getClientRects()[0]?.height ?? 0;
-        const trim = Math.max(0, (line - parseFloat(getComputedStyle(el).fontSize)) / 2);
+        // A piece drawn scaled (to fit a narrow screen) has its em box scaled with it.
+        const scale = el.offsetHeight > 0 ? el.getBoundingClientRect().height / el.offsetHeight : 1;
+        const em = parseFloat(getComputedStyle(el).fontSize) * scale;
+        const trim = Math.max(0, (line - em) / 2);
         let { left, right } = r;
         let top = r.top + trim;
         let bottom = r.bottom - trim;
@@ -255,6 +288,45 @@ describe('at 320 x 640', () => {
     },
   );
 
+  it('keeps numbers up to 10 000 000 and their labels whole on home and the profile', async () => {
+    const page = await openAt320(await homeDocuments.hugeNumbers());
+    await page.locator('[data-home] [data-widget="max-trend"]').waitFor();
+    expect(await cutTexts(page, '[data-home]')).toEqual([]);
+    expect(await textOverlaps(page, '[data-home] [data-dome]')).toEqual([]);
+    // Every text in the dome lies inside its inner arc, with the gain line shown.
+    const reach = await page.locator('[data-home] [data-dome]').evaluate((dome) => {
+      const arc = dome.querySelector<SVGGraphicsElement>('[data-part="secondary-track"]');
+      const ctm = arc?.getScreenCTM();
+      if (!arc || !ctm) return ['no inner arc'];
+      const bbox = arc.getBBox();
+      const width = Number(arc.getAttribute('stroke-width') ?? '0');
+      const cx = ctm.a * (bbox.x + bbox.width / 2) + ctm.e;
+      const cy = ctm.d * (bbox.y + bbox.height) + ctm.f;
+      const inner = ctm.a * (bbox.width / 2 - width / 2);
+      const out: string[] = [];
+      for (const el of dome.querySelectorAll<HTMLElement>('span, div')) {
+        const own = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+        if (!own) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        const far = Math.max(
+          Math.hypot(r.left - cx, r.top - cy),
+          Math.hypot(r.right - cx, r.top - cy),
+        );
+        if (far > inner)
+          out.push(`"${el.textContent.trim()}" ${far.toFixed(1)} > ${inner.toFixed(1)}`);
+      }
+      return out;
+    });
+    expect(reach).toEqual([]);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.locator('[data-screen="profile"]').waitFor();
+    expect(await cutTexts(page, '[data-screen="profile"]')).toEqual([]);
+  });
+
   it('onboarding fits and can be read in full on every page, and so does each assessment stage', async () => {
     const page = await openAt320(null);
     for (let n = 0; n < 4; n++) {
@@ -283,6 +355,26 @@ describe('at 320 x 640', () => {
     await button(page, "I'm done").click();
     await page.locator('[data-stage="result"] [data-max="12"]').waitFor();
     await expectLaidOut(page, 'assessment-result', assessment);
+  });
+
+  it('onboarding shows that a page scrolls while text lies below, until scrolled to its end', async () => {
+    const page = await openAt320(null);
+    const onboarding = page.locator('[data-screen="onboarding"][data-page="0"]');
+    await onboarding.waitFor();
+    const sign = onboarding.locator('[data-more-below]');
+    await sign.waitFor();
+    // The sign lies over the last line that shows, where the text is cut off.
+    const [signBox, footerBox] = await Promise.all([
+      sign.boundingBox(),
+      onboarding.locator('footer').boundingBox(),
+    ]);
+    expect(signBox && footerBox && Math.round(signBox.y + signBox.height)).toBe(
+      footerBox && Math.round(footerBox.y),
+    );
+    await onboarding.locator('[data-scroller]').evaluate((box) => {
+      box.scrollTop = box.scrollHeight;
+    });
+    await sign.waitFor({ state: 'detached' });
   });
 
   it('a set counted by taps fits; the priming screen leads home, the camera tip back to the camera', async () => {

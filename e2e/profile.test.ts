@@ -278,10 +278,13 @@ describe('settings', () => {
       expect(idb).not.toContain(old);
     }
 
-    // The phone's back button finds no way back to the old profile: onboarding stays.
+    // The phone's back button finds no way back to the old profile: it leaves the app, and
+    // forward brings back onboarding, never a screen of the old data.
+    expect(await page.locator('[data-screen="profile"]').count()).toBe(0);
     await page.goBack();
-    await page.waitForFunction(() => location.pathname === '/onboarding');
-    expect(await page.locator('[data-screen="onboarding"]').isVisible()).toBe(true);
+    expect(page.url().startsWith(rig.served.url)).toBe(false);
+    await page.goForward();
+    await page.locator('[data-screen="onboarding"]').waitFor();
     expect(await page.locator('[data-screen="profile"]').count()).toBe(0);
     await context.close();
   });

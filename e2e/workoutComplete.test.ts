@@ -90,7 +90,8 @@ describe('workout complete', () => {
     await page.getByRole('button', { name: 'Hard — Pushed my limit' }).click();
     // Home takes the completion screen's place (over the tabs the workout was opened from).
     await page.locator('[data-home]').last().waitFor();
-    expect(new URL(page.url()).pathname).toBe('/home');
+    // The address follows once the way back to the app's first history entry has been taken.
+    await page.waitForURL('**/home');
     await page.waitForFunction(() => localStorage.getItem('krv_state')?.includes('"hard"'));
     const newest = (await savedDocument(page)).history.at(-1);
     expect(newest).toMatchObject({ id: entryId, challengeReps: 22, difficultyFeedback: 'hard' });

@@ -123,5 +123,11 @@ describe('a workout from home', () => {
     expect(await page.getByText('Not built yet.').count()).toBe(0);
     await page.goBack();
     await page.waitForURL((url) => pathOf(page) === '/profile' && url.pathname === '/profile');
+    // Back from a tab returns to Home, and from Home it leaves: no second Home from the workout.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.goBack();
+    expect(page.url().startsWith(rig.served.url)).toBe(false);
   });
 });

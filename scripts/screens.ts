@@ -4,7 +4,8 @@
  * brag card sheet (scripts/screens-widgets.ts), the exercise screens (scripts/exercise-screens.ts),
  * the workout's camera priming screen, the home tab in each form of its action card and the
  * workout complete screen (scripts/homeScreens.ts), and onboarding, the profile and settings
- * (scripts/screens-profile.ts).
+ * (scripts/screens-profile.ts), and the screens met most at two phone sizes
+ * (scripts/screens-sizes.ts).
  * Run: npm run screens
  */
 import { mkdirSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { openApp } from '../e2e/userJourney';
 import { captureExerciseScreens } from './exercise-screens';
 import { completeShots, homeShots } from './homeScreens';
 import { takeProfileScreens } from './screens-profile';
+import { takeSizedScreens } from './screens-sizes';
 import { shootWidgets } from './screens-widgets';
 
 const OUT = join(ROOT, 'docs', 'screens');
@@ -94,6 +96,7 @@ async function main(): Promise<void> {
     await homeShots(browser, app.url, OUT);
     await completeShots(browser, OUT);
     await takeProfileScreens(browser, app);
+    await takeSizedScreens(browser, app);
   } finally {
     await browser.close();
     await Promise.all([dev.close(), app.close()]);

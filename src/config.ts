@@ -19,6 +19,8 @@ export interface AppConfig {
   /** The version text shown in settings, or null when the build has none. */
   version: string | null;
   privacyUrl: string | null;
+  /** The line the privacy page gives for questions about the user's data, or null. */
+  privacyContact: string | null;
   termsUrl: string | null;
   /** Remote pose-policy sources; each counts as configured only when non-empty. */
   remoteConfigUrl: string | null;
@@ -60,6 +62,7 @@ export function readConfig(raw: RawConfig): AppConfig {
     showDevTools: raw.VITE_SHOW_DEV_TOOLS === 'true' || raw.VITE_SHOW_DEV_TOOLS === true,
     version: text(raw, 'VITE_APP_VERSION'),
     privacyUrl: text(raw, 'VITE_PRIVACY_URL'),
+    privacyContact: text(raw, 'VITE_PRIVACY_CONTACT'),
     termsUrl: text(raw, 'VITE_TERMS_URL'),
     remoteConfigUrl: text(raw, 'VITE_REMOTE_CONFIG_URL'),
     remoteConfigToken: text(raw, 'VITE_REMOTE_CONFIG_TOKEN'),

@@ -9,6 +9,7 @@ import { Navigator, screenName, type RouteTable } from '../navigator';
 import type { Boot, ShellStore } from './shell/boot';
 import { ShellStoreContext } from './shellContext';
 import { APP_CSS } from './appStyles';
+import { launchHref } from './launch';
 
 export interface ScreenViews {
   screen: (name: string) => void;
@@ -39,17 +40,22 @@ export function RootLayout({
     },
     [analytics, updates],
   );
+  const opensAt = useCallback(
+    (opened: Parameters<typeof launchHref>[0]) =>
+      launchHref(opened, store.getState().hasCompletedOnboarding),
+    [store],
+  );
   const content = useMemo(
     () =>
       ready ? (
         <Navigator
           routes={routes}
-          initialHref="/"
+          initialHref={opensAt}
           reducedMotion={reducedMotion}
           onPathChange={onPathChange}
         />
       ) : null,
-    [ready, routes, reducedMotion, onPathChange],
+    [ready, routes, reducedMotion, onPathChange, opensAt],
   );
   return (
     <ShellStoreContext.Provider value={store}>

@@ -24,6 +24,7 @@ const lazyScreens = {
   assessment: lazyScreen(screenLoaders.assessment),
   workout: lazyScreen(screenLoaders.workout),
   complete: lazyScreen(screenLoaders.complete),
+  privacy: lazyScreen(screenLoaders.privacy),
   share: lazyScreen(() => import('../features/share').then((m) => m.ShareCardSheet), null),
 };
 
@@ -44,6 +45,7 @@ export const ROUTE_PATHS = [
   '/settings',
   '/workout',
   '/workout/complete',
+  '/privacy',
 ] as const;
 
 export type RoutePath = (typeof ROUTE_PATHS)[number];
@@ -60,6 +62,7 @@ const built: Partial<Record<RoutePath, ComponentType>> = {
   '/assessment': lazyScreens.assessment.Screen,
   '/workout': lazyScreens.workout.Screen,
   '/workout/complete': lazyScreens.complete.Screen,
+  '/privacy': lazyScreens.privacy.Screen,
 };
 
 function withStandIns(screens: Partial<Record<RoutePath, ComponentType>>, dev: boolean) {
@@ -73,5 +76,6 @@ export function createRouteTable(dev: boolean = import.meta.env.DEV): RouteTable
   return {
     screens: withStandIns(built, dev) as Record<string, ComponentType>,
     layouts: { [TABS_GROUP]: TabsLayout },
+    groupRoots: { [TABS_GROUP]: `${TABS_GROUP}/home` },
   };
 }

@@ -38,6 +38,7 @@ describe('engine public surface', () => {
         'formatDateLabel',
         'formatUnlockIn',
         'msUntilUnlock',
+        'msUntilUnlockTextChanges',
         'getRankInfo',
         'didRankUp',
         'didTierUp',

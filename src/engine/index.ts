@@ -37,7 +37,13 @@ export {
   workoutsThisWeek,
 } from './schedule';
 export { computeStreaks, updateProgressAfterWorkout } from './streaks';
-export { anyOnLocalDay, formatDateLabel, formatUnlockIn, msUntilUnlock } from './labels';
+export {
+  anyOnLocalDay,
+  formatDateLabel,
+  formatUnlockIn,
+  msUntilUnlock,
+  msUntilUnlockTextChanges,
+} from './labels';
 export { RANK_BANDS, didRankUp, didTierUp, getRankInfo } from './ranks';
 export {
   FIRST_GOAL,

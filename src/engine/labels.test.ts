@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { anyOnLocalDay, formatDateLabel, formatUnlockIn, msUntilUnlock } from './index';
+import {
+  anyOnLocalDay,
+  formatDateLabel,
+  formatUnlockIn,
+  msUntilUnlock,
+  msUntilUnlockTextChanges,
+} from './index';
 import { DST_SUNDAYS, local } from './test-fixtures';
 
 describe('formatUnlockIn', () => {
@@ -21,6 +27,25 @@ describe('formatUnlockIn', () => {
     [Number.NaN, null],
   ])('%d ms gives %s', (ms, text) => {
     expect(formatUnlockIn(ms)).toBe(text);
+  });
+});
+
+describe('msUntilUnlockTextChanges', () => {
+  it.each<[ms: number, due: number | null]>([
+    [6 * 3_600_000, 60_000],
+    [3_660_001, 1],
+    [90_000, 30_000],
+    [1, 1],
+    [0, null],
+    [-5, null],
+    [Number.NaN, null],
+  ])('%d ms left: the text changes in %s ms', (ms, due) => {
+    expect(msUntilUnlockTextChanges(ms)).toBe(due);
+    // Then, and not a moment before, the text says something else.
+    if (due !== null) {
+      expect(formatUnlockIn(ms - due)).not.toBe(formatUnlockIn(ms));
+      if (due > 1) expect(formatUnlockIn(ms - due + 1)).toBe(formatUnlockIn(ms));
+    }
   });
 });
 

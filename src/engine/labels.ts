@@ -23,6 +23,17 @@ export function formatUnlockIn(spanMs: number): string | null {
   return rest === 0 ? plural(hours, 'hour') : `${hours}h ${rest}m`;
 }
 
+/**
+ * Milliseconds until `formatUnlockIn` says something else for a span that shrinks as time goes
+ * on (its minutes step down, or it ends); null when it already says nothing.
+ */
+export function msUntilUnlockTextChanges(spanMs: number): number | null {
+  if (!Number.isFinite(spanMs)) return null;
+  const minutes = Math.ceil(spanMs / MS_PER_MINUTE);
+  if (minutes <= 0) return null;
+  return spanMs - (minutes - 1) * MS_PER_MINUTE;
+}
+
 /** Milliseconds from `now` until the rest after the last workout is over; null without one. */
 export function msUntilUnlock(
   lastWorkoutDate: Timestamp | null | undefined,

@@ -30,12 +30,16 @@ import {
 } from './context';
 import { browserHistory, type HistoryPort } from './history';
 import { fromAddress, groupOf, parseHref, toAddress, type Location } from './paths';
+import { createRewind, type Rewind } from './rewind';
 import * as stack from './stack';
 
 export interface NavigatorProps {
   routes: RouteTable;
-  /** Where the stack starts, whatever address the page was opened at. */
-  initialHref: string;
+  /**
+   * Where the stack starts: a fixed href, or one chosen from the address the page was opened at
+   * (its route path when the route table knows it).
+   */
+  initialHref: string | ((opened: Location) => string);
   /** Skips the slide transitions. */
   reducedMotion: boolean;
   /** Called with the focused route path whenever it changes. */
@@ -111,6 +115,43 @@ function GroupOrScreen({ group, path }: { group: string | null; path: string }):
   return Layout ? <Layout /> : <RouteScreen path={path} />;
 }
 
+/**
+ * The stack the navigator opens with. Opened at a group's later child with no entry of its first
+ * child beneath (a typed address), that first child's entry is to be written first (`rootBeneath`),
+ * so back returns to it. A reload of the same section keeps its entry's identity, so back to the
+ * history entries written before it stays within the same mounted screen.
+ */
+function openingStack(
+  history: HistoryPort,
+  routes: RouteTable,
+  initialHref: NavigatorProps['initialHref'],
+  nextKey: () => string,
+): { stack: stack.StackState; rootBeneath: stack.Entry | null } {
+  const stored = history.current();
+  const { pathname, search } = history.address();
+  const opened = fromAddress(pathname, search, Object.keys(routes.screens));
+  const start = parseHref(typeof initialHref === 'string' ? initialHref : initialHref(opened));
+  const group = groupOf(start.path);
+  const root = group === null ? undefined : routes.groupRoots?.[group];
+  const sameGroup = stored !== null && group !== null && groupOf(stored.path) === group;
+  const entry: stack.Entry = {
+    ...start,
+    key: sameGroup ? stored.key : nextKey(),
+    index: stored?.index ?? 0,
+    stackId: stored?.stackId ?? '',
+  };
+  if (root === undefined || start.path === root) {
+    return { stack: stack.initialStack(entry), rootBeneath: null };
+  }
+  if (sameGroup && stored.overGroupRoot === true) {
+    return { stack: stack.initialStack({ ...entry, overGroupRoot: true }), rootBeneath: null };
+  }
+  return {
+    stack: stack.initialStack({ ...entry, index: entry.index + 1, overGroupRoot: true }),
+    rootBeneath: { ...entry, path: root, params: {} },
+  };
+}
+
 export function Navigator({
   routes,
   initialHref,
@@ -121,16 +162,9 @@ export function Navigator({
 }: NavigatorProps): ReactNode {
   const history = useMemo(() => historyPort ?? browserHistory(), [historyPort]);
   const nextKey = useMemo(() => makeKeyMaker(), []);
-  const [state, setState] = useState<stack.StackState>(() => {
-    const start = parseHref(initialHref);
-    const entry: stack.Entry = {
-      ...start,
-      key: nextKey(),
-      index: history.current()?.index ?? 0,
-      stackId: history.current()?.stackId ?? '',
-    };
-    return stack.initialStack(entry);
-  });
+  const [opening] = useState(() => openingStack(history, routes, initialHref, nextKey));
+  const rootBeneath = opening.rootBeneath;
+  const [state, setState] = useState<stack.StackState>(opening.stack);
   // Navigations may follow each other before React renders; each builds on the latest stack.
   const latest = useRef(state);
   useEffect(() => {
@@ -139,8 +173,13 @@ export function Navigator({
     const written = history.current()?.key;
     if (latest.current.entries.some((e) => e.key === written)) return;
     const current = stack.top(latest.current);
+    if (rootBeneath !== null && rootBeneath.key === current.key) {
+      history.replace(rootBeneath, toAddress(rootBeneath));
+      history.push(current, toAddress(current));
+      return;
+    }
     history.replace(current, toAddress(current));
-  }, [history]);
+  }, [history, rootBeneath]);
   const motionOff = useRef(reducedMotion);
   useEffect(() => {
     motionOff.current = reducedMotion;
@@ -152,14 +191,65 @@ export function Navigator({
     setState(settled);
   }, []);
 
+  // A reset first goes back to the app's first history entry and only then shows its screen
+  // there, so back from it leaves the app; the entries on the way belong to the old stack.
+  const rewind = useRef<Rewind | null>(null);
+  const pendingReset = useRef<{ entry: stack.Entry; animate: boolean } | null>(null);
+  const showReset = useCallback(
+    (entry: stack.Entry, animate: boolean): void => {
+      history.replace(entry, toAddress(entry));
+      apply(stack.reset(latest.current, entry), animate);
+    },
+    [apply, history],
+  );
+  useEffect(() => {
+    const created = createRewind({
+      history,
+      stackId: () => pendingReset.current?.entry.stackId ?? stack.top(latest.current).stackId,
+      land: (index) => {
+        const pending = pendingReset.current;
+        pendingReset.current = null;
+        if (pending === null) return;
+        showReset(index === null ? pending.entry : { ...pending.entry, index }, pending.animate);
+      },
+    });
+    rewind.current = created;
+    return () => {
+      created.dispose();
+    };
+  }, [history, showReset]);
+
   const navigate = useCallback(
     (kind: 'push' | 'replace' | 'reset', href: string, options?: NavigateOptions): void => {
+      // A reset on its way back through the history decides what shows next.
+      if (pendingReset.current !== null) return;
       const current = latest.current;
       const location: Location = parseHref(href);
       const animate = options?.animate ?? true;
       if (kind !== 'reset' && stack.isSameGroup(current, location.path)) {
-        const next = stack.switchWithinGroup(current, location);
-        history.replace(stack.top(next), toAddress(location));
+        const group = groupOf(location.path);
+        const root = group === null ? undefined : routes.groupRoots?.[group];
+        const move = stack.groupMove(stack.top(current), location.path, root);
+        if (move === 'back') {
+          // Shown at once; the history follows, landing on the first child's own entry.
+          const top = stack.top(current);
+          const entry: stack.Entry = {
+            ...top,
+            path: location.path,
+            params: location.params,
+            index: top.index - 1,
+            overGroupRoot: false,
+          };
+          apply(
+            { entries: [...current.entries.slice(0, -1), entry], transition: current.transition },
+            false,
+          );
+          history.back();
+          return;
+        }
+        const next = stack.switchWithinGroup(current, location, move === 'push');
+        if (move === 'push') history.push(stack.top(next), toAddress(location));
+        else history.replace(stack.top(next), toAddress(location));
         apply(next, false);
         return;
       }
@@ -174,20 +264,26 @@ export function Navigator({
         history.push(entry, toAddress(entry));
         apply(stack.push(current, entry), animate);
       } else if (kind === 'reset') {
-        history.replace(entry, toAddress(entry));
-        apply(stack.reset(current, entry), animate);
+        if (below.index > 0 && rewind.current !== null) {
+          pendingReset.current = { entry, animate };
+          rewind.current.start();
+        } else {
+          showReset(entry, animate);
+        }
       } else {
         history.replace(entry, toAddress(entry));
         apply(stack.replace(current, entry), animate);
       }
     },
-    [apply, history, nextKey],
+    [apply, history, nextKey, routes.groupRoots, showReset],
   );
 
   useEffect(
     () =>
       history.listen((moved) => {
         const current = latest.current;
+        // Moves of a rewind after a reset are its own.
+        if (rewind.current?.moved() === true) return;
         if (moved) {
           const next = stack.moveTo(current, moved);
           const shown = stack.top(next);

@@ -9,6 +9,11 @@ import type { Params } from './paths';
 export interface RouteTable {
   screens: Readonly<Record<string, ComponentType>>;
   layouts?: Readonly<Record<string, ComponentType>>;
+  /**
+   * The child each group opens at, by group prefix ("/(tabs)" to "/(tabs)/home"): back from any
+   * other child of the group returns to it.
+   */
+  groupRoots?: Readonly<Record<string, string>>;
 }
 
 export interface NavigateOptions {

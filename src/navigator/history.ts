@@ -13,6 +13,8 @@ export interface HistoryPort {
   push(entry: Entry, address: string): void;
   replace(entry: Entry, address: string): void;
   back(): void;
+  /** Moves `delta` entries through the history (negative: back). */
+  go(delta: number): void;
   /** Calls `onMove` with the entry of the history entry the browser moved to (null if foreign). */
   listen(onMove: (entry: Entry | null) => void): () => void;
 }
@@ -23,14 +25,21 @@ function readEntry(state: unknown): Entry | null {
   if (typeof state !== 'object' || state === null) return null;
   const value = (state as Record<string, unknown>)[STATE_KEY];
   if (typeof value !== 'object' || value === null) return null;
-  const { key, index, path, params, stackId } = value as Record<string, unknown>;
+  const { key, index, path, params, stackId, overGroupRoot } = value as Record<string, unknown>;
   if (typeof key !== 'string' || typeof path !== 'string') return null;
   if (typeof index !== 'number' || !Number.isInteger(index)) return null;
   if (typeof params !== 'object' || params === null) return null;
   const clean: Record<string, string> = {};
   for (const [k, v] of Object.entries(params)) if (typeof v === 'string') clean[k] = v;
   // Entries written before stacks had ids belong to the first stack, whose id is empty.
-  return { key, index, path, params: clean, stackId: typeof stackId === 'string' ? stackId : '' };
+  return {
+    key,
+    index,
+    path,
+    params: clean,
+    stackId: typeof stackId === 'string' ? stackId : '',
+    ...(overGroupRoot === true ? { overGroupRoot: true } : {}),
+  };
 }
 
 export function browserHistory(win: Window = window): HistoryPort {
@@ -46,6 +55,9 @@ export function browserHistory(win: Window = window): HistoryPort {
     },
     back: () => {
       win.history.back();
+    },
+    go: (delta) => {
+      win.history.go(delta);
     },
     listen: (onMove) => {
       const handler = (event: PopStateEvent): void => {

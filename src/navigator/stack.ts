@@ -15,6 +15,11 @@ export interface Entry extends Location {
    * earlier one are never shown again.
    */
   stackId: string;
+  /**
+   * A group's child other than the one the group opens at, written over a history entry of that
+   * first child (the same mounted screen), so back returns to it.
+   */
+  overGroupRoot?: boolean;
 }
 
 export type Transition =
@@ -60,11 +65,38 @@ export function reset(state: StackState, entry: Entry): StackState {
   };
 }
 
-/** A group's layout changes its active child in place: the same mounted screen, a new path. */
-export function switchWithinGroup(state: StackState, location: Location): StackState {
+/**
+ * A group's layout changes its active child in place: the same mounted screen, a new path; with
+ * `pushed`, at the next history position, over the group's first child.
+ */
+export function switchWithinGroup(
+  state: StackState,
+  location: Location,
+  pushed = false,
+): StackState {
   const current = top(state);
-  const entry: Entry = { ...current, path: location.path, params: location.params };
+  const entry: Entry = {
+    ...current,
+    path: location.path,
+    params: location.params,
+    ...(pushed ? { index: current.index + 1, overGroupRoot: true } : {}),
+  };
   return { entries: [...state.entries.slice(0, -1), entry], transition: state.transition };
+}
+
+/**
+ * How a switch between a group's children meets the history: leaving the group's first child
+ * (`root`) for another adds an entry, so back returns to the first child; going to the first child
+ * from an entry written over it goes back to that entry; any other switch rewrites the current one.
+ */
+export function groupMove(
+  current: Entry,
+  path: string,
+  root: string | undefined,
+): 'push' | 'back' | 'replace' {
+  if (root === undefined || path === current.path) return 'replace';
+  if (path === root) return current.overGroupRoot === true ? 'back' : 'replace';
+  return current.path === root ? 'push' : 'replace';
 }
 
 /** True when a navigation to `path` only switches the active child of the top entry's group. */

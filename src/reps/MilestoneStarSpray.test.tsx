@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MilestoneStarSpray, type MilestoneStarSprayHandle } from './MilestoneStarSpray';
-import { BURST_MS, STAR_PARTICLES, particleKeyframes, particleStateAt } from './starSpray';
+import { BURST_MS, EMITTER, STAR_PARTICLES, particleKeyframes, particleStateAt } from './starSpray';
 
 describe('star particles', () => {
   it('a full burst lasts 1.2 s (particles 7 and 8 finish last)', () => {
@@ -33,6 +33,22 @@ describe('star particles', () => {
     const got = particleStateAt(first, p);
     for (const [key, value] of Object.entries(state)) {
       expect(got[key as keyof typeof got]).toBeCloseTo(value, 9);
+    }
+  });
+
+  it('draws stars large enough to see, rimmed, starting above the finish button', () => {
+    render(<MilestoneStarSpray active />);
+    try {
+      const stars = [...document.querySelectorAll<SVGElement>('[data-icon="star"]')];
+      expect(stars).toHaveLength(8);
+      // The smallest star is drawn at least 21 units across.
+      const sizes = stars.map((s) => Number(s.getAttribute('width')));
+      expect(Math.min(...sizes)).toBeGreaterThanOrEqual(21);
+      expect(stars[0]?.parentElement?.style.filter).toContain('drop-shadow');
+      // The emitter's bottom clears a footer of a 52-unit button over 24 units of margin.
+      expect(EMITTER.bottom).toBeGreaterThanOrEqual(52 + 24);
+    } finally {
+      cleanup();
     }
   });
 

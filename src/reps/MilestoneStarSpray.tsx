@@ -15,7 +15,14 @@ import {
 } from 'react';
 import { Icon, useReducedMotion } from '../ui';
 import type { SprayEvent } from './milestones';
-import { EASE_OUT_CUBIC, EMITTER, STAR_PARTICLES, particleKeyframes } from './starSpray';
+import {
+  EASE_OUT_CUBIC,
+  EMITTER,
+  STAR_PARTICLES,
+  STAR_RIM,
+  STAR_SCALE,
+  particleKeyframes,
+} from './starSpray';
 
 export interface MilestoneStarSprayHandle {
   play(event: SprayEvent): void;
@@ -111,7 +118,7 @@ export const MilestoneStarSpray = memo(function MilestoneStarSpray({
         style={{
           position: 'absolute',
           left: `calc(env(safe-area-inset-left, 0px) + ${EMITTER.inset}px)`,
-          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${EMITTER.inset}px)`,
+          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${EMITTER.bottom}px)`,
           width: EMITTER.width,
           height: EMITTER.height,
           opacity: 0,
@@ -127,13 +134,14 @@ export const MilestoneStarSpray = memo(function MilestoneStarSpray({
               position: 'absolute',
               left: 0,
               bottom: 0,
-              width: particle.size,
-              height: particle.size,
+              width: particle.size * STAR_SCALE,
+              height: particle.size * STAR_SCALE,
               opacity: 0,
               transformOrigin: 'center',
+              filter: STAR_RIM,
             }}
           >
-            <Icon name="star" size={particle.size} color={particle.color} />
+            <Icon name="star" size={particle.size * STAR_SCALE} color={particle.color} />
           </span>
         ))}
       </div>

@@ -9,7 +9,10 @@ import { CameraPrimeScreen } from './CameraPrimeScreen';
 import { createCameraPermissionStore } from './cameraPermission';
 import { createMotionAccessStore } from './motionPermission';
 import { PoseCounter, type CountingOptions } from './PoseCounter';
+import type { GateHint } from './gateHint';
+import { StartGateView } from './poseCounterViews';
 import { RepCounterControls } from './RepCounterControls';
+import type { Stillness } from './stillness';
 import { ringAppearance, type RingInputs } from './sessionLabels';
 import { PoseCounterPortsContext, type PoseCounterPorts } from './sessionPorts';
 
@@ -290,17 +293,86 @@ describe('PoseCounter views', () => {
   });
 });
 
+describe('start gate over the camera picture', () => {
+  const hex = (css: string): string => {
+    const [r = 0, g = 0, b = 0] = (/\(([^)]+)\)/.exec(css)?.[1] ?? '').split(',').map(Number);
+    return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+  };
+  const overWhite = (css: string): string => {
+    const [r = 0, g = 0, b = 0, a = 1] = (/\(([^)]+)\)/.exec(css)?.[1] ?? '')
+      .split(',')
+      .map(Number);
+    return hex(`rgb(${[r, g, b].map((c) => c * a + 255 * (1 - a)).join(',')})`);
+  };
+
+  it.each<[string, Stillness, GateHint | null]>([
+    [
+      'phone not placed',
+      { still: false, secondsRemaining: 3, placed: false, upright: false },
+      null,
+    ],
+    [
+      'placed, waiting for the plank',
+      { still: true, secondsRemaining: 0, placed: true, upright: true },
+      null,
+    ],
+    [
+      'a hint of what the camera cannot see',
+      { still: true, secondsRemaining: 0, placed: true, upright: true },
+      'more-light',
+    ],
+  ])('keeps every text 4.5:1 over a white picture: %s', (_state, stillness, hint) => {
+    render(
+      <StartGateView
+        header={null}
+        stillness={stillness}
+        plankPose={false}
+        hint={hint}
+        motionAccess="unanswered"
+        downloadFraction={null}
+        onAllowMotion={() => undefined}
+        onGoManual={() => undefined}
+      />,
+    );
+    const panel = document.querySelector<HTMLElement>('[data-gate-panel]');
+    expect(panel).not.toBeNull();
+    const behind = overWhite(panel?.style.background ?? '');
+    const texts = [...(panel?.querySelectorAll<HTMLElement>('*') ?? [])].filter(
+      (el) =>
+        el.style.color !== '' &&
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) &&
+        el.closest('span[style*="border-radius: 50%"]') === null,
+    );
+    expect(texts.length).toBeGreaterThan(2);
+    for (const el of texts) {
+      expect(contrastRatio(hex(el.style.color), behind), el.textContent).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
+  });
+});
+
 describe('ring appearance', () => {
   const counting: RingInputs = {
     permissionGranted: true,
+    tapOnly: false,
     still: true,
     secondsRemaining: 0,
     bodyTracked: true,
     targetHit: false,
-    recordAttempt: false,
+    newRecord: false,
   };
   it.each<[string, Partial<RingInputs>, string | undefined, string]>([
-    ['no permission', { permissionGranted: false, still: false }, undefined, '#d2dc32'],
+    // Counting by hand: the phone's stillness and the body play no part, whatever they are.
+    ['no permission', { permissionGranted: false, still: false }, 'Counting by hand', '#d2dc32'],
+    [
+      'tap-only by choice, phone moving, nobody seen',
+      { tapOnly: true, still: false, bodyTracked: false },
+      'Counting by hand',
+      '#d2dc32',
+    ],
+    ['tap-only after a detector failure', { tapOnly: true }, 'Counting by hand', '#d2dc32'],
+    ['tap-only, target reached', { tapOnly: true, targetHit: true }, 'Target hit', '#E4FF80'],
     [
       'phone moved',
       { still: false, secondsRemaining: 3, bodyTracked: false },
@@ -314,7 +386,7 @@ describe('ring appearance', () => {
       'rgba(210,220,50,0.40)',
     ],
     ['target hit', { targetHit: true }, 'Target hit', '#E4FF80'],
-    ['record attempt hit', { targetHit: true, recordAttempt: true }, 'New Record', '#E4FF80'],
+    ['a record beaten', { targetHit: true, newRecord: true }, 'New Record', '#E4FF80'],
     ['counting', {}, 'Counting', '#d2dc32'],
   ])('%s', (_rule, change, label, ringColor) => {
     expect(ringAppearance({ ...counting, ...change })).toMatchObject({ label, ringColor });

@@ -116,6 +116,8 @@ export interface PoseFrameState {
   frameSeen: boolean;
   /** The session's count: credited camera reps plus taps. */
   count: number;
+  /** The reps the camera credited, whatever taps did to the count since. */
+  cameraReps: number;
   milestones: MilestoneMemory;
   /**
    * Filled by the analysis itself: the drop from the shoulders to the wrists and the arm length
@@ -148,6 +150,7 @@ export function createPoseFrameState(): PoseFrameState {
     startGatePassed: false,
     frameSeen: false,
     count: 0,
+    cameraReps: 0,
     milestones: createMilestoneMemory(),
     reference: null,
     missingSince: null,
@@ -461,6 +464,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     if (event.type !== 'rep' || !g.countingStarted || !g.still || !g.screenFocused || g.manualMode)
       return;
     state.count += 1;
+    state.cameraReps += 1;
     const decision = noteMilestoneCount(state.milestones, state.count);
     if (decision) deps.playStarSpray(nextSprayEvent(state.milestones, decision));
     publish.count(state.count);

@@ -79,6 +79,8 @@ function DownloadProgress({ fraction }: { fraction: number }) {
 }
 
 const ACCENT = colors.accent.primary;
+/** Under the start gate's texts: dark enough that they keep 4.5:1 over a white picture. */
+export const GATE_BACKDROP = 'rgba(8,8,10,0.9)';
 
 export function StartGateView({
   header,
@@ -111,30 +113,33 @@ export function StartGateView({
           <PoseGuide size={230} opacity={0.4} frame />
         </div>
         {downloadFraction !== null && <DownloadProgress fraction={downloadFraction} />}
-        <div style={styles.steps}>
-          <StepRow index={1} label={TEXT.stepPlace} done={placed} />
-          <StepRow index={2} label={TEXT.stepPlank} done={inPlank} />
+        {/* A backdrop of its own under the texts, so they read over a bright picture too. */}
+        <div style={styles.gatePanel} data-gate-panel="">
+          <div style={styles.steps}>
+            <StepRow index={1} label={TEXT.stepPlace} done={placed} />
+            <StepRow index={2} label={TEXT.stepPlank} done={inPlank} />
+          </div>
+          <div style={styles.hint} data-testid="gate-hint" data-hint={hint ?? undefined}>
+            <Icon
+              name={hint ? 'alert-circle-outline' : placed ? 'body' : 'phone-portrait-outline'}
+              size={18}
+              color={hint || placed ? ACCENT : colors.text.secondary}
+            />
+            <Text
+              style={{ ...typography.body, color: hint || placed ? ACCENT : colors.text.secondary }}
+            >
+              {hint ? GATE_HINT_TEXT[hint] : placed ? TEXT.hintPlank : TEXT.hintPlace}
+            </Text>
+          </div>
+          {motionAccess === 'unanswered' && (
+            <TextButton
+              title={TEXT.allowMotion}
+              leftIcon={<Icon name="phone-portrait-outline" size={18} />}
+              onPress={onAllowMotion}
+            />
+          )}
+          <TextButton title={TEXT.manual} onPress={onGoManual} />
         </div>
-        <div style={styles.hint} data-testid="gate-hint" data-hint={hint ?? undefined}>
-          <Icon
-            name={hint ? 'alert-circle-outline' : placed ? 'body' : 'phone-portrait-outline'}
-            size={18}
-            color={hint || placed ? ACCENT : colors.text.secondary}
-          />
-          <Text
-            style={{ ...typography.body, color: hint || placed ? ACCENT : colors.text.secondary }}
-          >
-            {hint ? GATE_HINT_TEXT[hint] : placed ? TEXT.hintPlank : TEXT.hintPlace}
-          </Text>
-        </div>
-        {motionAccess === 'unanswered' && (
-          <TextButton
-            title={TEXT.allowMotion}
-            leftIcon={<Icon name="phone-portrait-outline" size={18} />}
-            onPress={onAllowMotion}
-          />
-        )}
-        <TextButton title={TEXT.manual} onPress={onGoManual} />
       </div>
     </>
   );
@@ -244,11 +249,12 @@ export function CounterView({
   const camera = inputs.permissionGranted && !snap.manualMode && inputs.visualEnabled;
   const ring = ringAppearance({
     permissionGranted: inputs.permissionGranted,
+    tapOnly: snap.tapOnly,
     still: stillness.still,
     secondsRemaining: stillness.secondsRemaining,
     bodyTracked: snap.bodyTracked,
     targetHit: snap.targetHit,
-    recordAttempt: inputs.recordAttempt,
+    newRecord: snap.newRecord,
   });
   return (
     <>
@@ -387,6 +393,16 @@ const styles = {
     padding: '8px 24px calc(var(--krv-safe-bottom, 0px) + 16px)',
   },
   guide: { transition: 'opacity 280ms ease', marginTop: 4 },
+  gatePanel: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 12,
+    alignSelf: 'stretch',
+    padding: '14px 16px 4px',
+    borderRadius: 16,
+    background: GATE_BACKDROP,
+  },
   steps: { display: 'flex', flexDirection: 'column', gap: 12, alignSelf: 'stretch' },
   download: {
     display: 'flex',

@@ -188,12 +188,34 @@ describe('target hit', () => {
     ['target absent', undefined, false, []],
     ['target 0', 0, false, []],
     ['target 10 reached at 10', 10, false, ['Target hit']],
-    ['record attempt', 10, true, ['!New record!']],
+    // A record attempt's target is the max: reaching it only equals the max.
+    ['record attempt reaching its target', 10, true, ['Target hit']],
   ])('%s', (_rule, targetReps, recordAttempt, cue) => {
     const r = rig({ targetReps, recordAttempt }, true);
     for (let i = 0; i < 10; i++) r.session.tap(1);
     expect(r.spokenNow()).toEqual(cue);
     expect(r.session.getSnapshot().celebrations).toBe(cue.length);
+  });
+
+  it('says "New record!" once, after the count of the first rep past the max', () => {
+    const r = rig({ targetReps: 3, recordAttempt: true });
+    r.plank(2000);
+    for (let i = 0; i < 3; i++) r.rep();
+    expect(r.session.getSnapshot()).toMatchObject({ targetHit: true, newRecord: false });
+    r.rep();
+    r.rep();
+    expect(r.session.getSnapshot()).toMatchObject({ newRecord: true, celebrations: 2 });
+    // The count is never cut off: the record line comes after the 4 and nothing stops it.
+    expect(r.spoken.slice(r.spoken.indexOf('Go'))).toEqual([
+      'Go',
+      '1',
+      '2',
+      '3',
+      'Target hit',
+      '4',
+      '!New record!',
+      '5',
+    ]);
   });
 
   it('is announced again after a − below the target and a + back to it', () => {
@@ -220,10 +242,11 @@ describe('auto-complete', () => {
     r.rep();
     expect(r.completes).toEqual([]);
     r.session.tap(1); // counted during the 1800 ms: included, the timer is not restarted
+    r.session.tap(-1);
     vi.advanceTimersByTime(AUTO_COMPLETE_MS - 1000);
     expect(r.completes).toEqual([]);
     vi.advanceTimersByTime(1000);
-    expect(r.completes).toEqual([[3, true]]);
+    expect(r.completes).toEqual([[2, true]]);
     r.session.tap(-1);
     r.session.tap(-1);
     r.session.tap(1);
@@ -270,7 +293,24 @@ describe('auto-complete', () => {
     expect(r.completes).toEqual([]);
     r.session.setInputs({ appForeground: true });
     vi.advanceTimersByTime(AUTO_COMPLETE_MS);
-    expect(r.completes).toEqual([[2, true]]);
+    // Reached by + alone while the camera counted: saved as counted by hand.
+    expect(r.completes).toEqual([[2, false]]);
+  });
+
+  it('is unverified when + took the count past the reps the camera credited', () => {
+    const r = counting();
+    r.rep();
+    r.session.tap(1);
+    vi.advanceTimersByTime(AUTO_COMPLETE_MS);
+    expect(r.completes).toEqual([[2, false]]);
+    // Reps taken away keep a set verified.
+    const fewer = rig({ targetReps: 3 });
+    fewer.plank(2000);
+    fewer.rep();
+    fewer.rep();
+    fewer.session.tap(-1);
+    fewer.session.finish();
+    expect(fewer.completes).toEqual([[1, true]]);
   });
 });
 

@@ -82,6 +82,8 @@ export interface PoseSessionSnapshot {
   /** Tap-only counting: manual, no permission, or camera counting not allowed. */
   readonly tapOnly: boolean;
   readonly targetHit: boolean;
+  /** A record attempt's count has beaten the max it aims at (its target) by one or more. */
+  readonly newRecord: boolean;
   readonly view: PoseSessionView;
   /** The camera runs (and its picture shows) now. */
   readonly cameraOn: boolean;
@@ -136,6 +138,14 @@ export function isTargetHit(targetReps: number | undefined, count: number): bool
   return typeof targetReps === 'number' && targetReps > 0 && count >= targetReps;
 }
 
+/**
+ * A record attempt's target is the max itself: reaching it only equals the max, and the record
+ * comes with the rep after it.
+ */
+export function isRecordBeaten(targetReps: number | undefined, count: number): boolean {
+  return isTargetHit(targetReps, count) && count > (targetReps ?? 0);
+}
+
 export function createPoseSession(deps: PoseSessionDeps): PoseSession {
   const now = deps.now ?? Date.now;
   const { voice, crash } = deps;
@@ -148,6 +158,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
   let failureReported = false;
   let countingStarted = false;
   let announced = false;
+  let recordAnnounced = false;
   let autoPending = false;
   let celebrations = 0;
   let autoTimer: ReturnType<typeof setTimeout> | null = null;
@@ -197,6 +208,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       visualActive,
       tapOnly: !camera,
       targetHit: isTargetHit(inputs.targetReps, state.count),
+      newRecord: inputs.recordAttempt && isRecordBeaten(inputs.targetReps, state.count),
       view,
       cameraOn: camera && inputs.screenFocused && inputs.appForeground,
       detectorEnabled: camera && downloadState === 'ready',
@@ -270,6 +282,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     runWatchdogRule();
     runCountingStart();
     runTargetRule();
+    runRecordRule();
     publish();
   }
 
@@ -405,6 +418,16 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     }
   }
 
+  /** The first rep past a record attempt's target: said once the count has been said. */
+  function runRecordRule(): void {
+    if (recordAnnounced || !inputs.recordAttempt) return;
+    if (!isRecordBeaten(inputs.targetReps, state.count)) return;
+    recordAnnounced = true;
+    voice.speakExcited('New record!');
+    celebrations += 1;
+    changed();
+  }
+
   function runTargetRule(): void {
     const hit = isTargetHit(inputs.targetReps, state.count);
     const visualActive = inputs.visualEnabled && !visualDisabled;
@@ -424,8 +447,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     cancelAutoComplete();
     if (hit && !announced) {
       announced = true;
-      if (inputs.recordAttempt) voice.speakExcited('New record!');
-      else voice.speak('Target hit');
+      voice.speak('Target hit');
       celebrations += 1;
       changed();
     } else if (!hit) {
@@ -454,6 +476,8 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       permissionGranted: inputs.permissionGranted,
       manualMode,
       wentManual,
+      count: state.count,
+      cameraReps: state.cameraReps,
     });
   }
 

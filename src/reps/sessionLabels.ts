@@ -1,16 +1,21 @@
 /**
- * The ring's colours and status label in a counting session, by the first matching condition:
- * no permission, phone not still, body not tracked, target hit, counting.
+ * The ring's colours and status label in a counting session. In tap-only counting (by choice,
+ * after a detector failure or without the camera) the phone's stillness and the body play no
+ * part: the target hit, else "Counting by hand". With the camera, by the first matching
+ * condition: phone not still, body not tracked, target hit (or a record beaten), counting.
  */
 import { colors } from '../ui';
 
 export interface RingInputs {
   readonly permissionGranted: boolean;
+  /** Reps are counted by taps alone now. */
+  readonly tapOnly: boolean;
   readonly still: boolean;
   readonly secondsRemaining: number;
   readonly bodyTracked: boolean;
   readonly targetHit: boolean;
-  readonly recordAttempt: boolean;
+  /** A record attempt's count is past the max it aims at. */
+  readonly newRecord: boolean;
 }
 
 export interface RingAppearance {
@@ -27,27 +32,23 @@ const DIM_TRACK = 'rgba(210,220,50,0.10)';
 export const TARGET_HIT_COLOR = '#E4FF80';
 
 export function ringAppearance(r: RingInputs): RingAppearance {
-  if (!r.permissionGranted)
-    return {
-      ringColor: colors.accent.primary,
-      labelColor: colors.accent.primary,
-      trackColor: undefined,
-      label: undefined,
-    };
-  const dim = { ringColor: DIM, labelColor: colors.text.accentDim, trackColor: DIM_TRACK };
-  if (!r.still) return { ...dim, label: `Hold still ${r.secondsRemaining}s` };
-  if (!r.bodyTracked) return { ...dim, label: 'Line up body' };
-  if (r.targetHit)
-    return {
-      ringColor: TARGET_HIT_COLOR,
-      labelColor: TARGET_HIT_COLOR,
-      trackColor: 'rgba(210,220,50,0.30)',
-      label: r.recordAttempt ? 'New Record' : 'Target hit',
-    };
-  return {
+  const hit = {
+    ringColor: TARGET_HIT_COLOR,
+    labelColor: TARGET_HIT_COLOR,
+    trackColor: 'rgba(210,220,50,0.30)',
+    label: r.newRecord ? 'New Record' : 'Target hit',
+  };
+  const lit = {
     ringColor: colors.accent.primary,
     labelColor: colors.accent.primary,
     trackColor: 'rgba(210,220,50,0.18)',
-    label: 'Counting',
   };
+  if (r.tapOnly || !r.permissionGranted) {
+    return r.targetHit ? hit : { ...lit, label: 'Counting by hand' };
+  }
+  const dim = { ringColor: DIM, labelColor: colors.text.accentDim, trackColor: DIM_TRACK };
+  if (!r.still) return { ...dim, label: `Hold still ${r.secondsRemaining}s` };
+  if (!r.bodyTracked) return { ...dim, label: 'Line up body' };
+  if (r.targetHit) return hit;
+  return { ...lit, label: 'Counting' };
 }

@@ -6,6 +6,8 @@ const camera: SetVerifiedInputs = {
   permissionGranted: true,
   manualMode: false,
   wentManual: false,
+  count: 10,
+  cameraReps: 10,
 };
 
 describe('isSetVerified', () => {
@@ -16,6 +18,9 @@ describe('isSetVerified', () => {
     ['tap-only now', { manualMode: true, wentManual: true }, false],
     ['back on the camera after tap-only counting', { wentManual: true }, false],
     ['tap-only now, never recorded as having gone manual', { manualMode: true }, false],
+    ['a count raised by + past what the camera credited', { count: 12, cameraReps: 10 }, false],
+    ['a count typed in while the camera credited nothing', { count: 12, cameraReps: 0 }, false],
+    ['reps taken away by −', { count: 8, cameraReps: 10 }, true],
   ])('%s', (_case, change, verified) => {
     expect(isSetVerified({ ...camera, ...change })).toBe(verified);
   });

@@ -40,8 +40,19 @@ export const STAR_PARTICLES: readonly StarParticle[] = Object.freeze(
 /** The CSS form of the cubic ease-out 1 − (1 − t)³. */
 export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
-/** The emitter box, in layout units, and its inset from the safe area's bottom-left corner. */
-export const EMITTER = Object.freeze({ width: 180, height: 360, inset: 8 });
+/**
+ * The emitter box, in layout units: `inset` from the safe area's left edge, and `bottom` above
+ * its bottom edge, clear of a counting screen's footer (its 52-unit finish button over 24 units
+ * of margin), so no star starts under the button.
+ */
+export const EMITTER = Object.freeze({ width: 180, height: 360, inset: 8, bottom: 96 });
+
+/** Stars are drawn this much larger than their table size, to be seen over a camera picture. */
+export const STAR_SCALE = 1.5;
+
+/** A dark rim round each star, so the lime reads over a bright picture too. */
+export const STAR_RIM =
+  'drop-shadow(0 0 1.5px rgba(0,0,0,0.85)) drop-shadow(0 1px 3px rgba(0,0,0,0.5))';
 
 /** How long a full burst lasts: the latest delay plus duration among the particles. */
 export const BURST_MS = Math.max(...STAR_PARTICLES.map((p) => p.delayMs + p.durationMs));

@@ -21,4 +21,5 @@ export const screenLoaders = {
   assessment: () => import('./assessment').then((m) => m.AssessmentScreen),
   workout: () => import('./workout').then((m) => m.WorkoutScreen),
   complete: () => import('./workout/complete').then((m) => m.WorkoutComplete),
+  privacy: () => import('./privacy').then((m) => m.PrivacyScreen),
 };

@@ -6,7 +6,7 @@
  * services only through `useServices()` (and the clock through the hooks in `clock.ts`), never
  * by importing a facade.
  */
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { analytics, type AnalyticsService } from './analytics';
 import { audio, type AudioService } from './audio';
 import { crash, type CrashService } from './crash';
@@ -75,36 +75,24 @@ export function useServices(): AppServices {
  * is the same: a caller that writes its overrides inline does not redraw every reader each time.
  */
 function useStableMerge(outer: AppServices, services: Partial<AppServices>): AppServices {
-  // Named one by one (they shadow the facades above) so the record is rebuilt only when one changes.
   const merged: AppServices = { ...outer, ...services };
-  const { now, audio, analytics, crash, keepAwake, immersive } = merged;
-  const { share, speech, download, install, reminderReach } = merged;
-  return useMemo(
-    () => ({
-      now,
-      audio,
-      analytics,
-      crash,
-      keepAwake,
-      immersive,
-      share,
-      speech,
-      download,
-      install,
-      reminderReach,
-    }),
-    [
-      now,
-      audio,
-      analytics,
-      crash,
-      keepAwake,
-      immersive,
-      share,
-      speech,
-      download,
-      install,
-      reminderReach,
-    ],
-  );
+  const [held, setHeld] = useState(merged);
+  const same = SERVICE_NAMES.every((name) => held[name] === merged[name]);
+  // Taking the new record during the draw redraws this provider at once, before its children.
+  if (!same) setHeld(merged);
+  return same ? held : merged;
 }
+
+const SERVICE_NAMES = Object.keys({
+  now: true,
+  audio: true,
+  analytics: true,
+  crash: true,
+  keepAwake: true,
+  immersive: true,
+  share: true,
+  speech: true,
+  download: true,
+  install: true,
+  reminderReach: true,
+} satisfies Record<keyof AppServices, true>) as (keyof AppServices)[];

@@ -51,12 +51,12 @@ describe('the voice coach speaks each cue with its own rate and pitch', () => {
       expected: [said('Rest', 1, 1)],
     },
     {
-      rule: 'an excited cue cuts off what is playing first',
+      rule: 'an excited cue waits for the count being said',
       act: (a) => {
         a.speakCount(9);
         a.speakExcited('New record!');
       },
-      expected: [said('9', 1.1, 1), cancel, said('New record!', 1.08, 1.45)],
+      expected: [said('9', 1.1, 1), said('New record!', 1.08, 1.45)],
     },
     {
       rule: 'stop cancels',

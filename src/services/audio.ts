@@ -75,9 +75,8 @@ export function createAudioService(port: SpeechPort): AudioService {
       if (enabled) say(text, 1, 1);
     },
     speakExcited(text) {
-      if (!enabled) return;
-      cancel();
-      say(text, 1.08, 1.45);
+      // Queued like every cue: the count being said finishes first.
+      if (enabled) say(text, 1.08, 1.45);
     },
     speakSet(setNumber, reps) {
       if (!enabled) return;

@@ -14,6 +14,8 @@ export interface CountUpProps {
   prefix?: string;
   suffix?: string;
   style?: CSSProperties;
+  /** Sets the number smaller where its box is too narrow for it, so it always shows whole. */
+  fit?: boolean;
 }
 
 export function CountUp({
@@ -23,9 +25,10 @@ export function CountUp({
   prefix = '',
   suffix = '',
   style,
+  fit = false,
 }: CountUpProps) {
   const reduced = useReducedMotion();
   const shown = useFrameTween(to, duration, reduced, from, countUpValue);
 
-  return <Text style={style}>{`${prefix}${shown}${suffix}`}</Text>;
+  return <Text adjustsFontSizeToFit={fit} style={style}>{`${prefix}${shown}${suffix}`}</Text>;
 }

@@ -2,7 +2,7 @@
  * The four cards every screen is built from: standard, featured (lime outline, optional corner
  * decoration), glass (translucent) and the stat card (icon, value and label as one element).
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { colors, radius, typography } from './theme';
 import { Text } from './Text';
 
@@ -71,7 +71,7 @@ export interface StatCardProps {
   icon?: ReactNode;
   value: string | number;
   label: string;
-  /** Lines the label may take (one by default); narrow cards give a long label two. */
+  /** Lines the label takes, one or two (one by default); narrow cards give a long label two. */
   labelLines?: number;
   style?: CSSProperties;
 }
@@ -97,22 +97,49 @@ export function StatCard({ icon, value, label, labelLines = 1, style }: StatCard
       <div aria-hidden style={{ minHeight: 24, display: 'flex', alignItems: 'flex-start' }}>
         {icon}
       </div>
-      <div aria-hidden style={{ display: 'flex', flexDirection: 'column' }}>
-        <Text numberOfLines={1} style={{ ...typography.stat, color: colors.text.primary }}>
+      {/* Value and label stay whole: each is set smaller where the card is too narrow. */}
+      <div aria-hidden style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <Text adjustsFontSizeToFit style={{ ...typography.stat, color: colors.text.primary }}>
           {value}
         </Text>
         {/* Room for every line the label may take, so values in one row stand level. */}
         <Text
-          numberOfLines={labelLines}
+          adjustsFontSizeToFit
           style={{
             ...typography.label,
             color: colors.text.secondary,
             minHeight: `${String(labelLines)}lh`,
           }}
         >
-          {label}
+          {/* Lines as text, not boxes: the fit measures the widest line's text. */}
+          {splitLines(label, labelLines).map((line, i) => (
+            <Fragment key={i}>
+              {i > 0 && <br />}
+              {line}
+            </Fragment>
+          ))}
         </Text>
       </div>
     </div>
   );
+}
+
+/**
+ * A label broken at a space into two lines of about equal length (the longer as short as it can
+ * be) when it may take more than one, so the label can be fitted to its box as a whole.
+ */
+export function splitLines(label: string, lines: number): string[] {
+  const words = label.split(/\s+/).filter((w) => w !== '');
+  if (lines <= 1 || words.length <= 1) return [words.join(' ')];
+  let best: string[] = [];
+  let bestLength = Infinity;
+  for (let at = 1; at < words.length; at++) {
+    const pair = [words.slice(0, at).join(' '), words.slice(at).join(' ')];
+    const longest = Math.max(...pair.map((line) => line.length));
+    if (longest < bestLength) {
+      best = pair;
+      bestLength = longest;
+    }
+  }
+  return best;
 }

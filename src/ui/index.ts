@@ -4,6 +4,7 @@
  */
 export {
   colors,
+  DISPLAY_FONT,
   fontFamilies,
   radius,
   spacing,
@@ -33,6 +34,7 @@ export { usePressed } from './usePressed';
 export { useElementSize } from './elementSize';
 export { LiveAnnouncement, ScreenTitle, VisuallyHidden } from './screenReader';
 export { useKeyboardScroll } from './scrollFocus';
+export { useMoreBelow } from './moreBelow';
 export { PoseGuide } from './PoseGuide';
 export { ICON_GLYPHS, Icon, isIconName } from './Icon';
 export type { IconName } from './Icon';

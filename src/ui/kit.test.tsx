@@ -40,7 +40,7 @@ describe('theme', () => {
     expect(colors.bg.void).toBe('#08080A');
     expect(Object.isFrozen(colors.bg)).toBe(true);
     expect(typography.display).toEqual({
-      fontFamily: 'Oswald',
+      fontFamily: 'Oswald, "Arial Narrow", "Roboto Condensed", system-ui, sans-serif',
       fontSize: 52,
       letterSpacing: 2,
       textTransform: 'uppercase',

@@ -69,6 +69,12 @@ export const fontFamilies = {
   robotoBlack: 'Roboto-Black',
 } as const;
 
+/**
+ * The display face as the type styles name it: Oswald, and when it cannot load a condensed sans
+ * face, never the browser's serif default.
+ */
+export const DISPLAY_FONT = `${fontFamilies.oswald}, "Arial Narrow", "Roboto Condensed", system-ui, sans-serif`;
+
 /** A font weight as text, the form the type styles use. */
 export type FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
@@ -91,7 +97,7 @@ export type TypeStyle = Readonly<
   >
 >;
 
-const display = fontFamilies.oswald;
+const display = DISPLAY_FONT;
 const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
 
 export const typography = {

@@ -7,6 +7,7 @@ import type { CSSProperties } from 'react';
 import overlay from '../../assets/overlay.png';
 import {
   BrandedWordmark,
+  DISPLAY_FONT,
   DecoSlash,
   Icon,
   MilestoneBar,
@@ -198,14 +199,14 @@ const styles = {
   },
   heroRow: { display: 'flex', flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   hero: {
-    fontFamily: 'Oswald',
+    fontFamily: DISPLAY_FONT,
     fontSize: 104,
     lineHeight: '112px',
     fontVariantNumeric: 'tabular-nums',
   },
   heroSide: { display: 'flex', flexDirection: 'column', paddingBottom: 16 },
   ofGoal: {
-    fontFamily: 'Oswald',
+    fontFamily: DISPLAY_FONT,
     fontSize: 30,
     lineHeight: '36px',
     color: colors.accent.primary,

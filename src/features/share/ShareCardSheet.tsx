@@ -32,7 +32,8 @@ export function ShareCardSheet({ visible, onDismiss, card }: ShareCardSheetProps
       initialFocus="sheet"
       layerStyle={styles.layer}
       backdrop={{
-        color: 'rgba(0,0,0,0.8)',
+        // Opaque: the screen beneath must not show through around the card and its actions.
+        color: colors.bg.primary,
         label: 'Dismiss',
         inTabOrder: true,
         style: styles.backdrop,

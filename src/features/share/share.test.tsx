@@ -8,7 +8,7 @@ import {
   type AppServices,
   type ShareOutcome,
 } from '../../services';
-import { colors } from '../../ui';
+import { colors, contrastRatio } from '../../ui';
 import {
   BragCard,
   SAVED_TEXT,
@@ -290,6 +290,21 @@ describe('share card sheet', () => {
     ]);
     expect(screen.getByRole('status').textContent).toBe(saved ? SAVED_TEXT : '');
     expect(screen.getByRole('dialog', { name: 'Share your max' })).toBeTruthy();
+  });
+
+  it('hides the screen beneath: its brightest text barely shows through the backdrop', async () => {
+    await openSheet(harness(PNG, 'shared'));
+    const backdrop = document.querySelector<HTMLElement>('[data-sheet-backdrop]');
+    const parts = /rgba?\(([^)]+)\)/.exec(backdrop?.style.background ?? '')?.[1]?.split(',');
+    // jsdom gives an opaque colour as rgb(...), without the alpha.
+    const [r = 0, g = 0, b = 0, a = 1] = (parts ?? []).map(Number);
+    const over = (hex: string): string => {
+      const under = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      const mixed = [r, g, b].map((c, i) => Math.round(c * a + (under[i] ?? 0) * (1 - a)));
+      return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+    };
+    expect(parts).toBeDefined();
+    expect(contrastRatio(over('#FFFFFF'), over(colors.bg.primary))).toBeLessThan(1.2);
   });
 
   it('sends an event on every press', async () => {

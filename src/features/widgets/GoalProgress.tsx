@@ -5,6 +5,7 @@
 import type { CSSProperties } from 'react';
 import { getRankInfo } from '../../engine';
 import {
+  Icon,
   MilestoneBar,
   Text,
   VisuallyHidden,
@@ -57,12 +58,22 @@ export function GoalProgress({ current, goal, title }: GoalProgressProps) {
         look={ROAD}
         accessibilityLabel={name}
       />
-      <Text style={styles.caption}>{nextRankCaption(current)}</Text>
+      <Caption {...nextRankCaption(current)} />
     </div>
   );
 }
 
+function Caption({ text, flame }: { text: string; flame: boolean }) {
+  return (
+    <span style={styles.captionRow}>
+      <Text style={styles.caption}>{text}</Text>
+      {flame && <Icon name="flame" size={13} color={colors.accent.primary} />}
+    </span>
+  );
+}
+
 const styles = {
+  captionRow: { display: 'inline-flex', alignItems: 'center', gap: 4 },
   root: { display: 'flex', flexDirection: 'column', gap: 10 },
   head: {
     display: 'flex',

@@ -89,16 +89,19 @@ function TrendChart({
             stroke="rgba(255,255,255,0.08)"
             strokeWidth={1}
           />
-          <text
-            x={19}
-            y={tick.y + 3}
-            textAnchor="end"
-            fontSize={9}
-            fontWeight={700}
-            fill={colors.text.tertiary}
-          >
-            {tick.value}
-          </text>
+          {/* A sample's scale is nobody's numbers, and its labels would run into the text over it. */}
+          {!dimmed && (
+            <text
+              x={19}
+              y={tick.y + 3}
+              textAnchor="end"
+              fontSize={9}
+              fontWeight={700}
+              fill={colors.text.tertiary}
+            >
+              {tick.value}
+            </text>
+          )}
         </g>
       ))}
       {layout.bars.map((bar, i) => (

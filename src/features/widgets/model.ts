@@ -69,12 +69,15 @@ export function goalRoad(current: number, goal: number): GoalRoad {
 
 export type GoalRoad = Pick<MilestoneBarProps, 'share' | 'ticks' | 'reachedGoal' | 'goalLabel'>;
 
-/** The caption about the next rank under the goal road. */
-export function nextRankCaption(current: number): string {
+/**
+ * The caption about the next rank under the goal road; at the top rank the road draws the
+ * app's own flame after it (`flame`), never an emoji a phone may have no font for.
+ */
+export function nextRankCaption(current: number): { text: string; flame: boolean } {
   const rank = getRankInfo(current);
   return rank.nextLabel === null
-    ? 'Top rank reached — Kravok 🔥'
-    : `${rank.pushupsToNext} to ${rank.nextLabel}`;
+    ? { text: 'Top rank reached — Kravok', flame: true }
+    : { text: `${rank.pushupsToNext} to ${rank.nextLabel}`, flame: false };
 }
 
 // --- Heatmap -------------------------------------------------------------------------------

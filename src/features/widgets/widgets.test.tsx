@@ -267,6 +267,10 @@ describe('MaxTrend', () => {
       !caption,
     );
     expect(attr('g[data-tick]', 'data-tick')).toEqual(ticks);
+    // A sample under the empty text draws its grid without numbers, which would run into it.
+    expect([...document.querySelectorAll('g[data-tick] text')].map((t) => t.textContent)).toEqual(
+      caption ? ticks : [],
+    );
     const drawn = [...document.querySelectorAll('rect[data-bar]')].map((r) => ({
       h: Number(r.getAttribute('height')),
       fill: r.getAttribute('fill'),
@@ -334,7 +338,7 @@ describe('GoalProgress', () => {
       fill: '80%',
       mark: 'ahead',
       label: '150',
-      caption: 'Top rank reached — Kravok 🔥',
+      caption: 'Top rank reached — Kravok',
     },
     {
       current: 160,
@@ -348,7 +352,7 @@ describe('GoalProgress', () => {
       fill: '100%',
       mark: 'reached',
       label: '150',
-      caption: 'Top rank reached — Kravok 🔥',
+      caption: 'Top rank reached — Kravok',
     },
   ])('$current of $goal', ({ current, goal, ticks, fill, mark, label, caption }) => {
     render(<GoalProgress current={current} goal={goal} />);
@@ -362,6 +366,9 @@ describe('GoalProgress', () => {
     expect(document.querySelector('[data-goal-mark]')?.getAttribute('data-goal-mark')).toBe(mark);
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText(caption)).toBeTruthy();
+    // At the top rank the app's own flame follows, drawn, not an emoji.
+    const flame = screen.getByText(caption).parentElement?.querySelector('[data-icon="flame"]');
+    expect(flame !== null && flame !== undefined).toBe(caption.startsWith('Top rank'));
   });
 
   it('fills in the rank accent: lime for a Rookie, the band colour above', () => {

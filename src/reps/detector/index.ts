@@ -11,5 +11,11 @@ export {
   type PoseDetectorOptions,
 } from './detector';
 export type { PoseEngine } from './engine';
-export { DetectorDownloadError, detectorFileList, downloadDetectorFiles } from './download';
+// The download journey imports these in the page, by the module's address.
+export {
+  DETECTOR_CACHE,
+  DetectorDownloadError,
+  detectorFileList,
+  downloadDetectorFiles,
+} from './download';
 export type { Delegate, DetectorOrientation, DetectorThread, PoseDetectorResult } from './types';

@@ -1,8 +1,8 @@
 /**
  * The tab section: Home and Profile, each mounted on its first visit and then kept mounted inside
- * an `<Activity>`, so a tab keeps its state and its scroll while the other one shows. Switching
- * tabs changes the address in place: the phone's back button leaves the section, it does not
- * step through tabs. Screens may listen for presses on the tab bar with `useTabPressListener`.
+ * an `<Activity>`, so a tab keeps its state and its scroll while the other one shows. Leaving Home
+ * for another tab adds a history entry (back on any other tab returns to Home; back on Home
+ * leaves the section); switching back to Home goes back to that entry. Screens may listen for presses on the tab bar with `useTabPressListener`.
  */
 import {
   Activity,

@@ -22,6 +22,7 @@ import {
   type WorkoutResult,
 } from '../../engine';
 import { useNow, useToday } from '../../services';
+import { useReadAgain } from './home/useReadAgain';
 import { useAppStore } from '../../state';
 import { colors, Icon, lazyScreen, ScreenTitle, StandardCard, StatCard } from '../../ui';
 import type { BragCardData } from '../../features/share';
@@ -123,6 +124,7 @@ export function HomeScreen(): ReactNode {
   // so no two of them share a task and none holds up the phone for long.
   const stage = useStagedMount(LAST_STAGE, focusCount > 0 ? LAST_STAGE : 1);
   const focused = useIsFocused();
+  useReadAgain(readNow, model.unlockTextChangesInMs, focused);
   // The heatmap (a year of cells, most of the tab's elements) is drawn once its place nears the
   // screen, or once the tab has stood still for a moment, and only while the tab has focus: the
   // first paint and showing the tab again stay quick, and a keyboard or screen reader, which

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Navigator, useRouter, type HistoryPort } from '../../navigator';
 import type { Entry } from '../../navigator/stack';
 import { TABS_GROUP, TabsLayout } from './_layout';
 
 /** The browser's history in memory: enough for push, replace and the back button. */
-function memoryHistory(): HistoryPort {
+function memoryHistory(): HistoryPort & { position: () => number } {
   const entries: Entry[] = [];
   let at = -1;
   let onMove: ((entry: Entry | null) => void) | null = null;
@@ -27,6 +27,11 @@ function memoryHistory(): HistoryPort {
       at -= 1;
       onMove?.(entries[at] ?? null);
     },
+    go: (delta) => {
+      at = Math.min(Math.max(at + delta, 0), entries.length - 1);
+      onMove?.(entries[at] ?? null);
+    },
+    position: () => at,
     listen: (listener) => {
       onMove = listener;
       return () => {
@@ -112,5 +117,64 @@ describe('tab section', () => {
     });
     expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeTruthy();
     expect(springs).toEqual(['home', 'profile']);
+  });
+
+  it('returns to Home on back from another tab, in the same mounted section', () => {
+    const history = memoryHistory();
+    let homeMounts = 0;
+    const Home = (): ReactNode => {
+      // Runs once per mount; a hidden tab that shows again keeps its state.
+      useState(() => (homeMounts += 1));
+      return null;
+    };
+    render(
+      <Navigator
+        routes={{
+          screens: { '/(tabs)/home': Home, '/(tabs)/profile': Profile, '/settings': Settings },
+          layouts: { [TABS_GROUP]: TabsLayout },
+          groupRoots: { [TABS_GROUP]: '/(tabs)/home' },
+        }}
+        initialHref="/(tabs)/home"
+        reducedMotion
+        history={history}
+      />,
+    );
+    fireEvent.click(screen.getByRole('tab', { name: 'Profile' }));
+    expect(history.position()).toBe(1);
+    act(() => {
+      history.back();
+    });
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(history.position()).toBe(0);
+    // Home from the tab bar goes back to the entry beneath too: no second Home to step through.
+    fireEvent.click(screen.getByRole('tab', { name: 'Profile' }));
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    });
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(history.position()).toBe(0);
+    expect(homeMounts).toBe(1);
+  });
+
+  it('opened at Profile, writes Home beneath it', () => {
+    const history = memoryHistory();
+    render(
+      <Navigator
+        routes={{
+          screens: { '/(tabs)/home': () => null, '/(tabs)/profile': Profile },
+          layouts: { [TABS_GROUP]: TabsLayout },
+          groupRoots: { [TABS_GROUP]: '/(tabs)/home' },
+        }}
+        initialHref="/(tabs)/profile"
+        reducedMotion
+        history={history}
+      />,
+    );
+    expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeTruthy();
+    expect(history.position()).toBe(1);
+    act(() => {
+      history.back();
+    });
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
   });
 });

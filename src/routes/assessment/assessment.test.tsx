@@ -25,6 +25,7 @@ function memoryHistory(): HistoryPort {
       at = Math.max(at, 0);
     },
     back: () => undefined,
+    go: () => undefined,
     listen: () => () => undefined,
   };
 }

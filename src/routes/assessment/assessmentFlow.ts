@@ -4,7 +4,7 @@
  * between a first assessment and a re-assessment. Pure: the screen keeps the record in state.
  */
 import { wholeCount } from '../../engine';
-import type { CountingEvent } from '../exercise';
+import { applyCountingEvent, type CountingEvent } from '../exercise';
 
 export type AssessmentPhase = 'calibration' | 'active' | 'result';
 
@@ -42,13 +42,9 @@ export function nextAssessment(flow: AssessmentFlow, event: AssessmentEvent): As
         verified: event.verified,
       };
     case 'goManual':
-      return flow.initialManual ? flow : { ...flow, initialManual: true };
     case 'enableVisual':
-      return flow.cameraOff || !flow.initialManual ? flow : { ...flow, initialManual: false };
     case 'cameraOff':
-      return flow.cameraOff && flow.initialManual
-        ? flow
-        : { ...flow, cameraOff: true, initialManual: true };
+      return applyCountingEvent(flow, event);
   }
 }
 

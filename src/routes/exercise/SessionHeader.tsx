@@ -24,6 +24,7 @@ const styles = {
     paddingLeft: 'calc(var(--krv-safe-left) + 24px)',
     paddingRight: 'calc(var(--krv-safe-right) + 24px)',
     paddingBottom: 16,
-    background: 'linear-gradient(rgba(8,8,10,0.8), rgba(8,8,10,0.5) 70%, rgba(8,8,10,0))',
+    // Dark enough where the texts sit (down to 75 %) for 4.5:1 over a white picture.
+    background: 'linear-gradient(rgba(8,8,10,0.9), rgba(8,8,10,0.8) 75%, rgba(8,8,10,0))',
   },
 } satisfies Record<string, CSSProperties>;

@@ -18,3 +18,18 @@ export interface CountingState {
   /** Camera counting failed or was switched off for the rest of the screen's life. */
   readonly cameraOff: boolean;
 }
+
+/** Folds a counting event into a flow; the same flow when nothing changes. */
+export function applyCountingEvent<F extends CountingState>(flow: F, event: CountingEvent): F {
+  switch (event.type) {
+    case 'goManual':
+      return flow.initialManual ? flow : { ...flow, initialManual: true };
+    case 'enableVisual':
+      // Once the camera is off for the screen it cannot be turned back on.
+      return flow.cameraOff || !flow.initialManual ? flow : { ...flow, initialManual: false };
+    case 'cameraOff':
+      return flow.cameraOff && flow.initialManual
+        ? flow
+        : { ...flow, cameraOff: true, initialManual: true };
+  }
+}

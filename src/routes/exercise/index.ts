@@ -5,7 +5,7 @@
  */
 export { CountingHost, type CountingHostProps, type SetCounting } from './CountingHost';
 export { countingViewFor, type CountingView } from './countingChoice';
-export type { CountingEvent, CountingState } from './countingEvents';
+export { applyCountingEvent, type CountingEvent, type CountingState } from './countingEvents';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { SessionHeader } from './SessionHeader';
 export { useExerciseCounting, type ExerciseCounting } from './useExerciseCounting';

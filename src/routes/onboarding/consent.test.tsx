@@ -1,16 +1,62 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { privacyAddress, termsAddress } from '../links';
+import { Navigator, type HistoryPort } from '../../navigator';
+import type { Entry } from '../../navigator/stack';
 import { ConsentPage } from './pages';
 
 afterEach(cleanup);
 
+/** The browser's history in memory: enough for a push. */
+function memoryHistory(): HistoryPort {
+  let current: Entry | null = null;
+  return {
+    current: () => current,
+    address: () => ({ pathname: '/', search: '' }),
+    push: (entry) => {
+      current = entry;
+    },
+    replace: (entry) => {
+      current = entry;
+    },
+    back: () => undefined,
+    go: () => undefined,
+    listen: () => () => undefined,
+  };
+}
+
+function renderConsent(privacyUrl: string | null): void {
+  render(
+    <Navigator
+      routes={{
+        screens: {
+          '/': () => <ConsentPage privacyUrl={privacyUrl} />,
+          '/privacy': () => <h1>Privacy</h1>,
+        },
+      }}
+      initialHref="/"
+      reducedMotion
+      history={memoryHistory()}
+    />,
+  );
+}
+
 describe('the privacy link', () => {
-  it('is a plain sentence without a configured address', () => {
-    render(<ConsentPage privacyUrl={null} />);
-    expect(screen.queryByRole('link')).toBeNull();
-    expect(screen.getByText(/See our Privacy Policy\.$/)).toBeTruthy();
+  it("opens the app's own privacy page without a configured address", () => {
+    renderConsent(null);
+    const link = screen.getByRole('link', { name: 'Privacy Policy' });
+    expect(link.getAttribute('href')).toBe('/privacy');
+    expect(link.getAttribute('target')).toBeNull();
+    fireEvent.click(link);
+    expect(screen.getByRole('heading', { name: 'Privacy' })).toBeTruthy();
+  });
+
+  it('opens the configured address outside the app instead', () => {
+    renderConsent('https://x.org/p?app=pushup-kravok');
+    const link = screen.getByRole('link', { name: 'Privacy Policy' });
+    expect(link.getAttribute('href')).toBe('https://x.org/p?app=pushup-kravok');
+    expect(link.getAttribute('target')).toBe('_blank');
   });
 
   it.each([

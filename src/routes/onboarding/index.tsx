@@ -9,11 +9,13 @@ import { getAppStore } from '../../state';
 import {
   colors,
   DecoSlash,
+  Icon,
   PrimaryButton,
   Text,
   TextButton,
   typography,
   useKeyboardScroll,
+  useMoreBelow,
 } from '../../ui';
 import { RestoreBackup } from '../../features/backup';
 import { privacyAddress } from '../links';
@@ -34,7 +36,15 @@ export function OnboardingScreen(): ReactNode {
   const router = useRouter();
   const [page, setPage] = useState(0);
   const privacyUrl = privacyAddress();
-  const scrollRef = useKeyboardScroll<HTMLDivElement>();
+  const keyboardScroll = useKeyboardScroll<HTMLDivElement>();
+  const { ref: moreRef, more } = useMoreBelow<HTMLDivElement>();
+  const scrollRef = useCallback(
+    (box: HTMLDivElement | null) => {
+      keyboardScroll(box);
+      moreRef(box);
+    },
+    [keyboardScroll, moreRef],
+  );
 
   const decideConsent = useCallback(
     (granted: boolean) => {
@@ -51,13 +61,21 @@ export function OnboardingScreen(): ReactNode {
   return (
     <div style={styles.screen} data-screen="onboarding" data-page={page}>
       <DecoSlash width={160} height={80} style={styles.slash} />
-      <div ref={scrollRef} style={styles.scroller}>
-        <div key={page} style={styles.content}>
-          {page === 0 && <ChallengePage />}
-          {page === 1 && <ClimbPage />}
-          {page === 2 && <CountingPage />}
-          {page === CONSENT_PAGE && <ConsentPage privacyUrl={privacyUrl} />}
+      <div style={styles.body}>
+        <div ref={scrollRef} style={styles.scroller} data-scroller="">
+          <div key={page} style={styles.content}>
+            {page === 0 && <ChallengePage />}
+            {page === 1 && <ClimbPage />}
+            {page === 2 && <CountingPage />}
+            {page === CONSENT_PAGE && <ConsentPage privacyUrl={privacyUrl} />}
+          </div>
         </div>
+        {/* More of the page lies below: the cut-off line fades out over a down chevron. */}
+        {more && (
+          <div style={styles.moreBelow} data-more-below="" aria-hidden>
+            <Icon name="chevron-down" size={18} color={colors.text.secondary} />
+          </div>
+        )}
       </div>
       <footer style={styles.footer}>
         <PageDots page={page} />
@@ -147,6 +165,13 @@ const styles = {
     opacity: 0.4,
     pointerEvents: 'none',
   },
+  body: {
+    position: 'relative',
+    flex: '1 1 auto',
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+  },
   scroller: {
     position: 'relative',
     flex: '1 1 auto',
@@ -165,6 +190,18 @@ const styles = {
     padding: '24px 0',
     display: 'flex',
     flexDirection: 'column',
+  },
+  moreBelow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 56,
+    display: 'flex',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    background: `linear-gradient(to bottom, rgba(13,13,15,0), ${colors.bg.primary} 85%)`,
+    pointerEvents: 'none',
   },
   footer: {
     flex: '0 0 auto',

@@ -8,7 +8,7 @@ import {
   BrandMark,
   colors,
   DecoRadialGlow,
-  fontFamilies,
+  DISPLAY_FONT,
   HexBadge,
   Icon,
   isIconName,
@@ -20,7 +20,7 @@ import {
   type IconName,
 } from '../../ui';
 import pushupIntro from '../../assets/pushup_intro.png';
-import { OUTSIDE_LINK } from '../links';
+import { PrivacyLink } from '../PrivacyLink';
 
 export const PAGE_COUNT = 4;
 export const CONSENT_PAGE = 3;
@@ -179,18 +179,11 @@ export function ConsentPage({ privacyUrl }: { privacyUrl: string | null }) {
         </li>
       </ul>
       <Text as="p" style={styles.caption}>
-        Analytics is provided by Google (Firebase). See our
-        {privacyUrl === null ? (
-          ' Privacy Policy.'
-        ) : (
-          <>
-            {' '}
-            <a href={privacyUrl} {...OUTSIDE_LINK} style={styles.link}>
-              Privacy Policy
-            </a>
-            .
-          </>
-        )}
+        Analytics is provided by Google (Firebase). See our{' '}
+        <PrivacyLink address={privacyUrl} style={styles.link}>
+          Privacy Policy
+        </PrivacyLink>
+        .
       </Text>
     </>
   );
@@ -244,7 +237,7 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tierName: { fontFamily: fontFamilies.oswald, fontSize: 15, fontWeight: 'normal', flex: 1 },
+  tierName: { fontFamily: DISPLAY_FONT, fontSize: 15, fontWeight: 'normal', flex: 1 },
   tierMin: { ...typography.caption, color: colors.text.tertiary },
   point: { display: 'flex', alignItems: 'flex-start', gap: 12, marginTop: 16 },
   points: {

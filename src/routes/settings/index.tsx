@@ -22,6 +22,7 @@ import {
 } from '../../ui';
 import { useExportBackup } from '../../features/backup';
 import { useRouter } from '../../navigator';
+import { PrivacyLink } from '../PrivacyLink';
 import { FULL_SCREEN } from '../screenFrame';
 
 const DANGER = '#FF5A5A';
@@ -58,6 +59,9 @@ export function SettingsScreen(): ReactNode {
     setResetting(true);
     try {
       await getAppStore().getState().resetAll();
+      // The dialog closes first, giving its history entry back, before the fresh start.
+      setResetting(false);
+      setConfirming(false);
       router.reset('/');
     } catch {
       // A failed clear changes nothing: say so and stay. Once the clear has landed the data is
@@ -97,6 +101,10 @@ export function SettingsScreen(): ReactNode {
             <Text style={styles.rowLabel}>Version</Text>
             <Text style={styles.rowValue}>{config.version ?? NONE}</Text>
           </StandardCard>
+          <PrivacyLink style={styles.linkRow}>
+            <Text style={styles.rowLabel}>Privacy policy</Text>
+            <Icon name="chevron-forward" size={18} color={colors.text.tertiary} />
+          </PrivacyLink>
         </Section>
 
         <Section label="Data">
@@ -172,7 +180,7 @@ export function SettingsScreen(): ReactNode {
               </Text>
               <Text as="p" style={styles.hint}>
                 Identifies your analytics data. Include it when requesting deletion of your data
-                (see the Privacy link on your profile).
+                (see the privacy policy).
               </Text>
             </StandardCard>
           </div>
@@ -278,6 +286,18 @@ const styles = {
   sectionLabel: { ...typography.label, color: colors.text.tertiary, margin: 0 },
   row: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
   rowLabel: { ...typography.subheading, color: colors.text.primary },
+  // A card-like row that is a link: the whole row takes the press.
+  linkRow: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    padding: '0 16px',
+    borderRadius: radius.card,
+    background: colors.bg.elevated,
+    border: `1px solid ${colors.border.subtle}`,
+    textDecoration: 'none',
+  },
   rowValue: { ...typography.body, color: colors.text.secondary },
   hint: { ...typography.caption, color: colors.text.secondary, margin: 0, lineHeight: '16px' },
   reset: {

@@ -21,6 +21,7 @@ function memoryHistory(): HistoryPort {
       current = entry;
     },
     back: () => undefined,
+    go: () => undefined,
     listen: () => () => undefined,
   };
 }

@@ -5,7 +5,7 @@
  * hands every event to `nextFlow`.
  */
 import { wholeCount, type PlannedSet, type WorkoutPlan } from '../../engine';
-import type { CountingEvent } from '../exercise';
+import { applyCountingEvent, type CountingEvent } from '../exercise';
 
 export type WorkoutStage = 'work' | 'rest';
 
@@ -59,14 +59,9 @@ export function nextFlow(flow: WorkoutFlow, plan: WorkoutPlan, event: FlowEvent)
       if (flow.stage !== 'rest') return flow;
       return { ...flow, index: flow.index + 1, stage: 'work' };
     case 'goManual':
-      return flow.initialManual ? flow : { ...flow, initialManual: true };
     case 'enableVisual':
-      // Once the camera is off for this workout it cannot be turned back on.
-      return flow.cameraOff || !flow.initialManual ? flow : { ...flow, initialManual: false };
     case 'cameraOff':
-      return flow.cameraOff && flow.initialManual
-        ? flow
-        : { ...flow, cameraOff: true, initialManual: true };
+      return applyCountingEvent(flow, event);
   }
 }
 

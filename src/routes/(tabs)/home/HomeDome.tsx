@@ -9,6 +9,7 @@ import {
   useElementSize,
   BrandedWordmark,
   colors,
+  DISPLAY_FONT,
   CountUp,
   DecoSlash,
   fitScale,
@@ -100,7 +101,7 @@ export const HomeDome = memo(function HomeDome({
   return (
     <div style={styles.domeBlock}>
       <ScaleToFit width={DOME_WIDTH}>
-        <div style={styles.domeWrap}>
+        <div data-dome style={styles.domeWrap}>
           <MaxRing
             key={replay}
             semicircle
@@ -111,16 +112,19 @@ export const HomeDome = memo(function HomeDome({
             goal={model.domeGoal}
             secondary={{ value: model.currentMax, goal: model.goal }}
           >
-            <Text style={styles.domeLabel} {...PAINT_TIMING}>
-              Current Max
-            </Text>
-            <CountUp to={model.currentMax} from={0} duration={900} style={styles.domeValue} />
-            {model.gainPercent !== null && (
-              <span style={styles.gainRow}>
-                <Icon name="caret-up" size={12} color={colors.accent.primary} />
-                <Text style={styles.gainText}>{`${model.gainPercent}%`}</Text>
-              </span>
-            )}
+            {/* Set low in the dome, clear of the inner arc, the number as wide as the room there. */}
+            <div style={styles.domeContent}>
+              <Text style={styles.domeLabel} {...PAINT_TIMING}>
+                Current Max
+              </Text>
+              <CountUp fit to={model.currentMax} from={0} duration={900} style={styles.domeValue} />
+              {model.gainPercent !== null && (
+                <span style={styles.gainRow}>
+                  <Icon name="caret-up" size={12} color={colors.accent.primary} />
+                  <Text style={styles.gainText}>{`${model.gainPercent}%`}</Text>
+                </span>
+              )}
+            </div>
           </MaxRing>
           {onShare !== null && (
             <button
@@ -189,6 +193,8 @@ export const HomeDome = memo(function HomeDome({
 
 /** The dome's and its footer's own width; both scale down as a whole on narrower screens. */
 const DOME_WIDTH = 320;
+/** The width inside the inner arc at the number's height; a wider number is set smaller. */
+const DOME_VALUE_ROOM = 160;
 
 /** Names the label for the browser's element timing, so the moment home is drawn can be read. */
 const PAINT_TIMING: Record<string, string> = { elementtiming: 'home-drawn' };
@@ -209,18 +215,28 @@ const styles = {
   rankPill: { ...pill, flexShrink: 0 },
   domeBlock: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 },
   domeWrap: { position: 'relative', width: DOME_WIDTH },
+  domeContent: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    width: DOME_VALUE_ROOM,
+    marginBottom: -12,
+  },
   domeLabel: {
     ...typography.label,
     fontSize: 11,
+    lineHeight: '14px',
     letterSpacing: 1.5,
     color: colors.accent.primary,
   },
   domeValue: {
-    fontFamily: 'Oswald',
+    fontFamily: DISPLAY_FONT,
     fontSize: 76,
-    lineHeight: '84px',
+    lineHeight: '76px',
     fontVariantNumeric: 'tabular-nums',
     color: colors.text.primary,
+    width: '100%',
+    textAlign: 'center',
   },
   gainRow: { display: 'inline-flex', alignItems: 'center', gap: 2 },
   gainText: { fontSize: 14, ...weight('900'), color: colors.accent.primary },

@@ -12,6 +12,7 @@ import {
   generateWorkout,
   getRankInfo,
   msUntilUnlock,
+  msUntilUnlockTextChanges,
   nextGoal,
   projectGoalDate,
   type GoalProjection,
@@ -77,6 +78,8 @@ export interface HomeProgress extends HistoryFacts {
   progressCaption: string | null;
   daysIn: number;
   unlockText: string | null;
+  /** When the unlock text next says something else (or goes), in ms from now; null if never. */
+  unlockTextChangesInMs: number | null;
   projection: GoalProjection;
   previewPlan: WorkoutPlan;
 }
@@ -167,6 +170,7 @@ export function homeProgress(
         : `You went from ${initialMax} to ${currentMax} — an increase of ${gainPercent}%`,
     daysIn,
     unlockText: untilUnlock === null ? null : formatUnlockIn(untilUnlock),
+    unlockTextChangesInMs: untilUnlock === null ? null : msUntilUnlockTextChanges(untilUnlock),
     projection: projectGoalDate({
       currentMax,
       initialMax: progress === null ? currentMax : initialMax,

@@ -24,7 +24,8 @@ import {
   typography,
   type IconName,
 } from '../../../ui';
-import { OUTSIDE_LINK, privacyAddress, termsAddress } from '../../links';
+import { OUTSIDE_LINK, termsAddress } from '../../links';
+import { PrivacyLink } from '../../PrivacyLink';
 import { makeBragCardData, ShareCardSheet } from '../../../features/share';
 import { RankCard } from '../../../features/widgets';
 import { useRouter } from '../../../navigator';
@@ -57,7 +58,6 @@ export function ProfileScreen({
   const today = useToday();
   const stats = useMemo(() => profileStats(progress, history, today), [progress, history, today]);
   const reach = useReminderReach();
-  const privacy = privacyAddress();
   const terms = termsAddress();
 
   return (
@@ -134,21 +134,17 @@ export function ProfileScreen({
         }}
       />
 
-      {(privacy !== null || terms !== null) && (
-        <footer style={styles.links}>
-          {privacy !== null && (
-            <a href={privacy} {...OUTSIDE_LINK} style={styles.link}>
-              Privacy
-            </a>
-          )}
-          {privacy !== null && terms !== null && <Text style={styles.dot}>·</Text>}
-          {terms !== null && (
+      <footer style={styles.links}>
+        <PrivacyLink style={styles.link}>Privacy</PrivacyLink>
+        {terms !== null && (
+          <>
+            <Text style={styles.dot}>·</Text>
             <a href={terms} {...OUTSIDE_LINK} style={styles.link}>
               Terms of Use
             </a>
-          )}
-        </footer>
-      )}
+          </>
+        )}
+      </footer>
     </div>
   );
 }
