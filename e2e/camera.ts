@@ -39,6 +39,11 @@ export interface HeldClipOptions {
   plankHoldSec: number;
   /** Seconds the last frame is shown after the clip. */
   topHoldSec: number;
+  /**
+   * Play the whole clip after the held frame (as `npm run eval:reps` does for its gate start),
+   * not only from the held frame on.
+   */
+  wholeClip?: boolean;
 }
 
 function ffmpeg(args: string[]): void {
@@ -48,7 +53,7 @@ function ffmpeg(args: string[]): void {
 
 /**
  * The clip as 4:2:0 MJPEG at 480 lines (its own aspect): the frame at `plankFrameAt` held, the
- * clip from that moment on, then its last frame held.
+ * clip from that moment on (or whole), then its last frame held.
  */
 export function heldClipCamera(facts: ClipFacts, options: HeldClipOptions): FakeCamera {
   const dir = mkdtempSync(join(tmpdir(), 'kravok-session-camera-'));
@@ -66,11 +71,11 @@ export function heldClipCamera(facts: ClipFacts, options: HeldClipOptions): Fake
     const still = (i: number) => `[${i}:v]scale=-2:480,setsar=1,fps=30[v${i}]`;
     ffmpeg([
       ...['-loop', '1', '-t', String(options.plankHoldSec), '-i', plank],
-      ...['-ss', at, '-i', clip],
+      ...(options.wholeClip ? ['-i', clip] : ['-ss', at, '-i', clip]),
       ...['-loop', '1', '-t', String(options.topHoldSec), '-i', top],
       '-filter_complex',
       `${still(0)};${still(1)};${still(2)};[v0][v1][v2]concat=n=3:v=1[v]`,
-      ...['-map', '[v]', '-pix_fmt', 'yuvj420p', '-q:v', '6', '-f', 'mjpeg', file],
+      ...['-map', '[v]', '-pix_fmt', 'yuvj420p', '-q:v', '2', '-f', 'mjpeg', file],
     ]);
     return { file, remove };
   } catch (error) {
@@ -153,4 +158,30 @@ export function firstMotionReading(page: Page): Promise<Acceleration | null> {
         );
       }),
   );
+}
+
+/**
+ * One frame of a shared clip held still as the camera (4:2:0 MJPEG at 480 lines, its own aspect),
+ * with an ffmpeg filter applied (`eq=brightness=-0.3` for a dark room, say). `at`: seconds from
+ * the start of the file.
+ */
+export function stillCamera(file: string, at: number, filter = 'null', seconds = 30): FakeCamera {
+  const dir = mkdtempSync(join(tmpdir(), 'kravok-still-camera-'));
+  const remove = () => {
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const frame = join(dir, 'frame.png');
+    const out = join(dir, 'camera.mjpeg');
+    ffmpeg(['-ss', String(at), '-i', join(MEDIA_DIR, file), '-frames:v', '1', frame]);
+    ffmpeg([
+      ...['-loop', '1', '-t', String(seconds), '-i', frame],
+      ...['-vf', `scale=-2:480,setsar=1,${filter},fps=30`],
+      ...['-pix_fmt', 'yuvj420p', '-q:v', '2', '-f', 'mjpeg', out],
+    ]);
+    return { file: out, remove };
+  } catch (error) {
+    remove();
+    throw error;
+  }
 }

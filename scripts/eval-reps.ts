@@ -13,8 +13,10 @@
  * --simulate face-on (project the detector's world landmarks into a phone lying on the floor in
  * front of the user; --distance M and --lens-height M place it), --json (one JSON array on
  * standard output, nothing else), --table (every clip of ../shared/media/clips.json in both start
- * modes against its hand count), --no-cache.
- * Landmark tracks are cached under .eval/ by file content, orientation and variant.
+ * modes against its hand count), --rate N (drop frames before the detector, so it gives at most N
+ * results per second, as a slow phone's does), --size session|native (the frames at the size the
+ * live session's camera request delivers, the default, or at the file's own size), --no-cache.
+ * Landmark tracks are cached under .eval/ by file content, orientation, variant, size and rate.
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -41,8 +43,10 @@ import {
   type WorldPoint,
 } from '../src/reps/detector/faceOn';
 import { replayFrames, type ReplayFrame, type ReplayStart } from '../src/reps/detector/replay';
-import type { NormalizedLandmark } from '../src/reps';
+import type { NormalizedLandmark, RepRejection } from '../src/reps';
 import { DEFAULT_ORIENTATION, type DetectorOrientation } from '../src/reps/detector';
+import { sessionFrameSize } from '../src/services';
+import { GATE_HINT_TEXT, type GateHint } from '../src/reps/gateHint';
 import { assemblePoseTask } from './build-model';
 import { PROJECT_ROOT, startHarnessServer, type HarnessServer } from './detector-server';
 
@@ -72,7 +76,13 @@ export interface EvalOptions {
   cache: boolean;
   /** Writes the first file's landmarks as a test fixture here. */
   record: string | undefined;
+  /** Most results per second the detector gives; undefined: every frame of the clip. */
+  rate: number | undefined;
+  /** `session`: frames scaled as the live camera request delivers them; `native`: as filed. */
+  size: FrameSize;
 }
+
+export type FrameSize = 'session' | 'native';
 
 /** Shoulder width |x left − x right| over the frames with a pose: what the visibility test sees. */
 export interface WidthStats {
@@ -104,7 +114,7 @@ export interface EvalRow {
   frames: number;
   framesWithPose: number;
   reps: number;
-  rejected: { 'low-confidence': number; shallow: number; 'too-fast': number };
+  rejected: Record<RepRejection, number>;
   orientation: DetectorOrientation;
   start: ReplayStart;
   /** Ms from the first frame of the file as given (held frames come before 0); null: never. */
@@ -113,6 +123,8 @@ export interface EvalRow {
   countingStartedAtMs: number | null;
   /** Times (ms) of the credited reps. */
   repTimesMs: number[];
+  /** The hints the start gate showed while it waited (the gate start only). */
+  gateHints: GateHint[];
   simulated?: Simulation;
   variant?: FrameVariant;
   speed?: number;
@@ -142,6 +154,8 @@ export function parseArgs(argv: readonly string[]): EvalOptions {
     json: false,
     cache: true,
     record: undefined,
+    rate: undefined,
+    size: 'session',
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
@@ -173,7 +187,14 @@ export function parseArgs(argv: readonly string[]): EvalOptions {
       options.variant = v;
     } else if (arg === '--no-cache') options.cache = false;
     else if (arg === '--record') options.record = value();
-    else if (arg === '--orientation') {
+    else if (arg === '--rate') {
+      options.rate = number();
+      if (options.rate === 0) throw new Error('--rate: more than 0');
+    } else if (arg === '--size') {
+      const v = value();
+      if (v !== 'session' && v !== 'native') throw new Error(`--size: session or native, not ${v}`);
+      options.size = v;
+    } else if (arg === '--orientation') {
       const v = value();
       if (v !== 'upright' && v !== 'sensor')
         throw new Error(`--orientation: upright or sensor, not ${v}`);
@@ -235,14 +256,51 @@ const VARIANT_FILTERS: Record<FrameVariant, string> = {
   far: 'scale=trunc(iw*0.3)*2:trunc(ih*0.3)*2,pad=iw/0.6:ih/0.6:(ow-iw)/2:(oh-ih)/2:black',
 };
 
-function decodeFrames(file: string, dir: string, variant: FrameVariant | undefined): string[] {
+/** The video's own picture size. */
+function nativeSize(file: string): { width: number; height: number } {
+  const [width = 0, height = 0] = run('ffprobe', [
+    '-v',
+    'error',
+    '-select_streams',
+    'v:0',
+    '-show_entries',
+    'stream=width,height',
+    '-of',
+    'csv=p=0',
+    file,
+  ])
+    .trim()
+    .split(',')
+    .map(Number);
+  if (!(width > 0) || !(height > 0)) throw new Error(`${file}: no picture size`);
+  return { width, height };
+}
+
+function decodeFrames(
+  file: string,
+  dir: string,
+  variant: FrameVariant | undefined,
+  size: FrameSize,
+): string[] {
+  const filters = [
+    ...(size === 'session'
+      ? (() => {
+          const native = nativeSize(file);
+          const scaled = sessionFrameSize(native.width, native.height);
+          return scaled.height === native.height
+            ? []
+            : [`scale=${String(scaled.width)}:${String(scaled.height)}`];
+        })()
+      : []),
+    ...(variant ? [VARIANT_FILTERS[variant]] : []),
+  ];
   run('ffmpeg', [
     '-v',
     'error',
     '-nostdin',
     '-i',
     file,
-    ...(variant ? ['-vf', VARIANT_FILTERS[variant]] : []),
+    ...(filters.length > 0 ? ['-vf', filters.join(',')] : []),
     '-map',
     '0:v:0',
     '-fps_mode',
@@ -254,6 +312,24 @@ function decodeFrames(file: string, dir: string, variant: FrameVariant | undefin
   return readdirSync(dir)
     .filter((f) => /^\d+\.jpg$/.test(f))
     .sort();
+}
+
+/**
+ * The frames a detector giving at most `rate` results per second analyses: the first frame of
+ * each 1000/rate ms slot (times in ms, in order). Without a rate, every frame.
+ */
+export function framesAtRate(times: readonly number[], rate: number | undefined): number[] {
+  const kept: number[] = [];
+  let slot = -Infinity;
+  times.forEach((t, i) => {
+    // A thousandth of a slot of tolerance: frame times are rounded to the clip's time base.
+    const s = rate === undefined ? i : Math.floor((t * rate) / 1000 + 1e-3);
+    if (s > slot) {
+      kept.push(i);
+      slot = s;
+    }
+  });
+  return kept;
 }
 
 export interface Track {
@@ -277,13 +353,17 @@ const FULL_MODEL_URL = '/.eval/models/pose_landmarker_full.task';
 /** How long the plank picture is held before a clip for the gate start. */
 export const HOLD_MS = 6000;
 
-function trackKey(
-  file: string,
-  orientation: DetectorOrientation,
-  variant: FrameVariant | undefined,
-  holdMs: number | undefined,
-  model: 'lite' | 'full' = 'lite',
-): string {
+interface TrackInput {
+  orientation: DetectorOrientation;
+  variant: FrameVariant | undefined;
+  holdMs: number | undefined;
+  model: 'lite' | 'full';
+  size: FrameSize;
+  rate: number | undefined;
+}
+
+function trackKey(file: string, input: TrackInput): string {
+  const { orientation, variant, holdMs, model, size, rate } = input;
   const hash = createHash('sha256');
   hash.update(readFileSync(file));
   const modelFile =
@@ -291,28 +371,33 @@ function trackKey(
       ? FULL_MODEL_PATH
       : join(PROJECT_ROOT, 'public', 'models', 'pose_landmarker_lite.task');
   if (existsSync(modelFile)) hash.update(readFileSync(modelFile));
-  return `${hash.digest('hex').slice(0, 16)}-${orientation}${variant ? `-${variant}` : ''}${holdMs === undefined ? '' : `-hold${String(Math.round(holdMs))}`}-v${TRACK_VERSION}`;
+  return (
+    `${hash.digest('hex').slice(0, 16)}-${orientation}${variant ? `-${variant}` : ''}` +
+    (holdMs === undefined ? '' : `-hold${String(Math.round(holdMs))}`) +
+    `${size === 'native' ? '' : `-${size}`}${rate === undefined ? '' : `-rate${String(rate)}`}-v${TRACK_VERSION}`
+  );
 }
 
 async function trackFile(
   page: Page,
   server: HarnessServer,
   file: string,
-  orientation: DetectorOrientation,
-  variant: FrameVariant | undefined,
-  holdMs: number | undefined,
-  model: 'lite' | 'full',
+  input: TrackInput,
   log: (line: string) => void,
 ): Promise<Track> {
-  const clipTimes = frameTimes(file);
+  const { orientation, variant, holdMs, model } = input;
+  const allTimes = frameTimes(file);
   const dir = mkdtempSync(join(tmpdir(), 'kravok-frames-'));
   try {
-    const clipNames = decodeFrames(file, dir, variant);
-    if (clipNames.length !== clipTimes.length) {
+    const allNames = decodeFrames(file, dir, variant, input.size);
+    if (allNames.length !== allTimes.length) {
       throw new Error(
-        `${file}: ffmpeg gave ${clipNames.length} frames, ffprobe ${clipTimes.length} times`,
+        `${file}: ffmpeg gave ${allNames.length} frames, ffprobe ${allTimes.length} times`,
       );
     }
+    const kept = framesAtRate(allTimes, input.rate);
+    const clipTimes = kept.map((i) => allTimes[i] ?? 0);
+    const clipNames = kept.map((i) => allNames[i] ?? '');
     // The held picture: the clip's own frame nearest the hold time, analysed again and again
     // before the clip at 30 frames per second, as a camera would deliver a still scene.
     const names = [...clipNames];
@@ -323,7 +408,7 @@ async function trackFile(
         if (Math.abs(t - holdMs) < Math.abs((clipTimes[nearest] ?? 0) - holdMs)) nearest = i;
       });
       const still = clipNames[nearest] ?? '';
-      const step = 1000 / 30;
+      const step = 1000 / Math.min(30, input.rate ?? 30);
       const count = Math.floor(HOLD_MS / step);
       const first = clipTimes[0] ?? 0;
       names.unshift(...Array.from({ length: count }, () => still));
@@ -460,9 +545,14 @@ export interface CatalogueClip {
   path: string;
   file: string;
   view: string;
+  /** `full` or `knee` push-ups, or `other` movement (no push-ups, or at most `maxReps`). */
+  kind: ClipKind;
   reps: number;
+  maxReps: number | undefined;
   plankFrameAt: number | undefined;
 }
+
+export type ClipKind = 'full' | 'knee' | 'other';
 
 /** ../shared/media beside the project (or beside the folder of its worktrees), or $KRAVOK_MEDIA. */
 export const MEDIA_DIR =
@@ -480,14 +570,18 @@ export function clipCatalogue(dir = MEDIA_DIR): CatalogueClip[] {
   const clips = JSON.parse(readFileSync(list, 'utf8')) as {
     file: string;
     view: string;
+    kind?: ClipKind;
     reps: number;
+    maxReps?: number;
     plankFrameAt?: number;
   }[];
   return clips.map((c) => ({
     path: join(dir, c.file),
     file: c.file,
     view: c.view,
+    kind: c.kind ?? 'full',
     reps: c.reps,
+    maxReps: c.maxReps,
     plankFrameAt: c.plankFrameAt,
   }));
 }
@@ -544,12 +638,15 @@ async function loadTracks(
   const cacheDir = join(PROJECT_ROOT, '.eval');
   const trackOrientation: DetectorOrientation =
     options.simulate === 'face-on' ? 'upright' : options.orientation;
-  const hold = (file: string): number | undefined => (held ? holdAtMs(file, options) : undefined);
-  const key = (file: string): string =>
-    join(
-      cacheDir,
-      `${trackKey(file, trackOrientation, options.variant, hold(file), options.model)}.json`,
-    );
+  const input = (file: string): TrackInput => ({
+    orientation: trackOrientation,
+    variant: options.variant,
+    holdMs: held ? holdAtMs(file, options) : undefined,
+    model: options.model,
+    size: options.size,
+    rate: options.rate,
+  });
+  const key = (file: string): string => join(cacheDir, `${trackKey(file, input(file))}.json`);
   const tracks: Track[] = [];
   const missing: string[] = [];
   for (const file of new Set(options.files)) {
@@ -570,16 +667,7 @@ async function loadTracks(
       await page.goto(server.pageUrl);
       await page.waitForFunction(() => 'detectorHarness' in window);
       for (const file of missing) {
-        const track = await trackFile(
-          page,
-          server,
-          file,
-          trackOrientation,
-          options.variant,
-          hold(file),
-          options.model,
-          log,
-        );
+        const track = await trackFile(page, server, file, input(file), log);
         mkdirSync(cacheDir, { recursive: true });
         writeFileSync(key(file), JSON.stringify(track));
         tracks.push(track);
@@ -626,6 +714,7 @@ export function evaluateTrack(
       gateOpenedAtMs: summary.startGatePassedAt,
       countingStartedAtMs: summary.countingStartedAt,
       repTimesMs: summary.repTimes.map((t) => Math.round(t)),
+      gateHints: start === 'gate' ? summary.gateHints : [],
       ...(options.simulate ? { simulated: options.simulate } : {}),
       ...(options.variant ? { variant: options.variant } : {}),
       ...(options.speed === 1 ? {} : { speed: options.speed }),
@@ -653,10 +742,15 @@ export async function evaluate(
 export interface TableRow {
   file: string;
   view: string;
+  kind: ClipKind;
   handCount: number;
+  /** For other movement: the most push-ups that are right (0 when none is). */
+  maxReps?: number;
   trackedTop: number;
   gate: number;
   gateOpenedAtMs: number | null;
+  /** The hints the start gate showed while it waited. */
+  gateHints?: readonly GateHint[];
 }
 
 export interface TableTotals {
@@ -665,6 +759,17 @@ export interface TableTotals {
   offByOne: number;
   /** Mean over clips of |count − hand count| / hand count. */
   meanRelativeError: number;
+}
+
+/**
+ * Push-up clips no counter can count from where their camera stands (the body is never whole in
+ * frame): shown in the table, left out of the push-up totals.
+ */
+export const UNCOUNTABLE_CLIPS: ReadonlySet<string> = new Set(['pushup-front-18-too-close.mp4']);
+
+/** Push-ups counted on a clip of other movement beyond the most that are right. */
+export function phantoms(row: TableRow, count: number): number {
+  return row.kind === 'other' ? Math.max(0, count - (row.maxReps ?? 0)) : 0;
 }
 
 export function tableTotals(
@@ -687,26 +792,41 @@ function signed(n: number): string {
   return n > 0 ? `+${String(n)}` : String(n);
 }
 
-export function tableText(rows: readonly TableRow[], orientation: DetectorOrientation): string {
+export function tableText(
+  rows: readonly TableRow[],
+  orientation: DetectorOrientation,
+  setting = '',
+): string {
   const seconds = (t: number | null): string => (t === null ? 'never' : (t / 1000).toFixed(2));
+  const cell = (r: TableRow, count: number): string =>
+    r.kind === 'other'
+      ? `${String(count)} (${String(phantoms(r, count))} phantom)`
+      : `${String(count)} (${signed(count - r.handCount)})`;
+  const expected = (r: TableRow): string =>
+    r.kind === 'other' ? `0 (at most ${String(r.maxReps ?? 0)})` : String(r.handCount);
   const lines = [
-    `orientation ${orientation}`,
-    '| clip | view | hand count | tracked-top (error) | gate (error) | gate opened at (s) |',
-    '|---|---|---|---|---|---|',
+    `orientation ${orientation}${setting}`,
+    '| clip | kind | hand count | tracked-top | gate | gate opened at (s) | gate hints |',
+    '|---|---|---|---|---|---|---|',
     ...rows.map(
       (r) =>
-        `| ${r.file} | ${r.view} | ${String(r.handCount)} | ${String(r.trackedTop)} (${signed(r.trackedTop - r.handCount)}) | ` +
-        `${String(r.gate)} (${signed(r.gate - r.handCount)}) | ${seconds(r.gateOpenedAtMs)} |`,
+        `| ${r.file}${UNCOUNTABLE_CLIPS.has(r.file) ? ' (uncountable)' : ''} | ${r.kind} | ${expected(r)} | ` +
+        `${cell(r, r.trackedTop)} | ${cell(r, r.gate)} | ${seconds(r.gateOpenedAtMs)} | ` +
+        `${r.gateHints?.length ? r.gateHints.map((h) => `"${GATE_HINT_TEXT[h]}"`).join(', ') : '-'} |`,
     ),
   ];
+  const pushUps = rows.filter((r) => r.kind !== 'other' && !UNCOUNTABLE_CLIPS.has(r.file));
+  const others = rows.filter((r) => r.kind === 'other');
   for (const [name, pick] of [
     ['tracked-top', (r: TableRow) => r.trackedTop],
     ['gate', (r: TableRow) => r.gate],
   ] as const) {
-    const t = tableTotals(rows, pick);
+    const t = tableTotals(pushUps, pick);
+    const phantom = others.reduce((sum, r) => sum + phantoms(r, pick(r)), 0);
     lines.push(
-      `${name}: exact ${String(t.exact)}/${String(t.clips)}, off by one ${String(t.offByOne)}/${String(t.clips)}, ` +
-        `mean |error|/hand count ${t.meanRelativeError.toFixed(3)}`,
+      `${name}: push-ups exact ${String(t.exact)}/${String(t.clips)}, within one ${String(t.offByOne)}/${String(t.clips)}, ` +
+        `mean |error|/hand count ${t.meanRelativeError.toFixed(3)}; ` +
+        `phantom push-ups ${String(phantom)} on ${String(others.length)} clips of other movement`,
     );
   }
   return lines.join('\n');
@@ -765,14 +885,20 @@ async function main(): Promise<void> {
       return {
         file: clip.file,
         view: clip.view,
+        kind: clip.kind,
         handCount: clip.reps,
+        ...(clip.maxReps === undefined ? {} : { maxReps: clip.maxReps }),
         trackedTop: evaluateTrack(track, options, 'tracked-top').row.reps,
         gate: gate.reps,
         gateOpenedAtMs: gate.gateOpenedAtMs,
+        gateHints: gate.gateHints,
       };
     });
     if (options.json) process.stdout.write(JSON.stringify(rows) + '\n');
-    else console.log(tableText(rows, options.orientation));
+    else {
+      const setting = `, ${options.size} size, ${options.rate === undefined ? "each clip's own rate" : `at most ${String(options.rate)} results per second`}`;
+      console.log(tableText(rows, options.orientation, setting));
+    }
     return;
   }
   const results = await evaluate(options, log);
@@ -792,7 +918,10 @@ async function main(): Promise<void> {
     console.log(
       `${row.file}${row.simulated ? ' (simulated face-on)' : ''}: ${row.frames} frames, ${row.framesWithPose} with a pose, ` +
         `${row.reps} reps at ${row.repTimesMs.map((t) => (t / 1000).toFixed(1)).join(', ') || '-'} s; rejected: ${r['low-confidence']} low-confidence, ${r.shallow} shallow, ` +
-        `${r['too-fast']} too-fast (orientation ${row.orientation})`,
+        `${Object.entries(r)
+          .filter(([reason]) => reason !== 'low-confidence' && reason !== 'shallow')
+          .map(([reason, n]) => `${String(n)} ${reason}`)
+          .join(', ')} (orientation ${row.orientation})`,
     );
     console.log(
       `  shoulder width median ${widths.median.toFixed(3)}, visible ${widths.visibleShare.toFixed(2)}, ` +

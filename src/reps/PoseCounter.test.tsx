@@ -9,8 +9,10 @@ import { CameraPrimeScreen } from './CameraPrimeScreen';
 import { createCameraPermissionStore } from './cameraPermission';
 import { createMotionAccessStore } from './motionPermission';
 import { PoseCounter, type CountingOptions } from './PoseCounter';
+import type { GateHint } from './gateHint';
 import { StartGateView } from './poseCounterViews';
 import { RepCounterControls } from './RepCounterControls';
+import type { Stillness } from './stillness';
 import { ringAppearance, type RingInputs } from './sessionLabels';
 import { PoseCounterPortsContext, type PoseCounterPorts } from './sessionPorts';
 
@@ -303,18 +305,29 @@ describe('start gate over the camera picture', () => {
     return hex(`rgb(${[r, g, b].map((c) => c * a + 255 * (1 - a)).join(',')})`);
   };
 
-  it.each([
-    ['phone not placed', { still: false, secondsRemaining: 3, placed: false, upright: false }],
+  it.each<[string, Stillness, GateHint | null]>([
+    [
+      'phone not placed',
+      { still: false, secondsRemaining: 3, placed: false, upright: false },
+      null,
+    ],
     [
       'placed, waiting for the plank',
       { still: true, secondsRemaining: 0, placed: true, upright: true },
+      null,
     ],
-  ])('keeps every text 4.5:1 over a white picture: %s', (_state, stillness) => {
+    [
+      'a hint of what the camera cannot see',
+      { still: true, secondsRemaining: 0, placed: true, upright: true },
+      'more-light',
+    ],
+  ])('keeps every text 4.5:1 over a white picture: %s', (_state, stillness, hint) => {
     render(
       <StartGateView
         header={null}
         stillness={stillness}
         plankPose={false}
+        hint={hint}
         motionAccess="unanswered"
         downloadFraction={null}
         onAllowMotion={() => undefined}

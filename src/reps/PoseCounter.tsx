@@ -18,6 +18,7 @@ import {
 import { colors, Icon } from '../ui';
 import { MilestoneStarSpray, type MilestoneStarSprayHandle } from './MilestoneStarSpray';
 import { CounterView, GetReadyView, StartGateView } from './poseCounterViews';
+import { GateOutline, type GateOutlineHandle } from './GateOutline';
 import { createPoseSession } from './poseSession';
 import { usePoseCounterPorts } from './sessionPorts';
 import { useCameraStream } from './useCameraStream';
@@ -148,11 +149,14 @@ export function PoseCounter({ options }: PoseCounterProps) {
   }, [session]);
 
   const video = useRef<HTMLVideoElement>(null);
+  // Present only while the start gate shows: the outline goes once the gate has passed.
+  const outline = useRef<GateOutlineHandle>(null);
   const detector = useRef<ReturnType<typeof ports.createDetector> | null>(null);
   useEffect(() => {
     const made = ports.createDetector({
       onResults: (result) => {
         session.onResults(result);
+        outline.current?.draw(result.landmarks[0]);
       },
       onError: (error) => {
         session.onDetectorError(error);
@@ -205,6 +209,7 @@ export function PoseCounter({ options }: PoseCounterProps) {
       <div aria-hidden style={{ ...styles.layer, opacity: snap.cameraOn ? 1 : 0 }}>
         <video ref={video} muted playsInline autoPlay style={styles.video} />
         <div style={{ ...styles.layer, background: SCRIM_COLOR }} />
+        {snap.view === 'start-gate' && snap.cameraOn && <GateOutline ref={outline} video={video} />}
       </div>
       <div style={styles.content}>
         {permission === 'unknown' ? (
@@ -215,6 +220,7 @@ export function PoseCounter({ options }: PoseCounterProps) {
             header={header}
             stillness={stillness}
             plankPose={snap.plankPose}
+            hint={snap.gateHint}
             motionAccess={motion}
             downloadFraction={snap.downloadFraction}
             onAllowMotion={() => void ports.motionAccess.request()}

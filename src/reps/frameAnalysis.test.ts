@@ -3,6 +3,9 @@ import {
   createFrameAnalysis,
   createPoseFrameState,
   dropAngle,
+  SMOOTHING_FACTOR,
+  SMOOTHING_STEP_MS,
+  smoothingShare,
   type PoseSessionFlags,
 } from './frameAnalysis';
 import type { SprayEvent } from './milestones';
@@ -185,7 +188,12 @@ describe('frame analysis: from a detector result to a counter sample', () => {
   it.each<{ body: string; at: SyntheticPose['at']; plank: boolean; visible: boolean }>([
     { body: 'in a plank (hips 0.17 arm below the shoulders)', at: {}, plank: true, visible: true },
     { body: 'hips 0.5 arm below', at: hipsAt(0.55), plank: true, visible: true },
-    { body: 'hips above the shoulders', at: hipsAt(0.3), plank: true, visible: true },
+    {
+      body: 'piked: hips above the line to the feet',
+      at: hipsAt(0.3),
+      plank: false,
+      visible: false,
+    },
     { body: 'upright: hips 0.7 arm below', at: hipsAt(0.61), plank: false, visible: false },
     { body: 'upright: hips an arm below', at: hipsAt(0.7), plank: false, visible: false },
   ])('a body $body: plank pose $plank, body visible $visible', ({ at, plank, visible }) => {
@@ -272,7 +280,8 @@ describe('frame analysis: from a detector result to a counter sample', () => {
       s.deliver(200, NO_POSE);
       s.deliver(400, NO_POSE);
     }
-    const smoothed = [450, 500, 550].map((t, i) => {
+    const smoothed = [0, 1, 2].map((step, i) => {
+      const t = 450 + step * SMOOTHING_STEP_MS;
       const a = i === 0 ? 170 : 90;
       s.at(t, { left: a, right: a });
       return s.state.smoothedAngle;
@@ -283,6 +292,19 @@ describe('frame analysis: from a detector result to a counter sample', () => {
     // 110 reaches the camera configuration's downAngle: a tracked body starts a descent with it;
     // a new presence is not yet tracked 100 ms in, so its sample is not visible.
     expect(s.counter.currentPhase).toBe(tracked ? 'down' : 'up');
+  });
+
+  it('smooths by time: a step reaches the same angle at the same moment at 30 and 10 results per second', () => {
+    const at = (rate: number) => {
+      const s = session();
+      for (let t = 0; t <= 300; t += 100) s.at(t, { left: 170, right: 170 });
+      for (let k = 1; k <= rate / 10; k++) s.at(300 + (k * 1000) / rate, { left: 90, right: 90 });
+      return s.state.smoothedAngle;
+    };
+    // 100 ms after the step: three results of 30 per second move the angle 7/8 of the way.
+    expect(at(30)).toBeCloseTo(100, 6);
+    expect(at(10)).toBeCloseTo(100, 6);
+    expect(smoothingShare(SMOOTHING_STEP_MS)).toBe(SMOOTHING_FACTOR);
   });
 
   it.each([
@@ -317,7 +339,7 @@ describe('frame analysis: from a detector result to a counter sample', () => {
     const s = session();
     // Straight arms put the wrists at y 0.7: shoulders 0.4, nose 0.38, hips 0.45, ankles 0.5.
     s.at(0, { left: 180, right: 180, shoulderWidth: 0.04 });
-    s.at(50, { left: 180, right: 140, shoulderWidth: 0.02 });
+    s.at(50, { left: 180, right: 130, shoulderWidth: 0.02 });
     expect(s.lines).toEqual([
       'armsExt=true hr=0.50 tr=1.25 war=5.00 shW=0.04 ankle=0.50',
       'armsExt=false hr=- tr=- war=- shW=0.02 ankle=0.50',
@@ -341,17 +363,28 @@ describe('frame analysis: start gate', () => {
   it.each<{ rule: string; flags: Partial<PoseSessionFlags>; pose: SyntheticPose }>([
     { rule: 'phone not placed', flags: { placed: false }, pose: plank },
     { rule: 'phone lying flat', flags: { upright: false }, pose: plank },
-    { rule: 'arms bent', flags: {}, pose: { ...plank, left: 140 } },
-  ])('an interruption at 1000 ms ($rule) restarts the hold', ({ flags, pose }) => {
+    { rule: 'arms bent', flags: {}, pose: { ...plank, left: 140, right: 140 } },
+    { rule: 'one arm bent past the foreshortened range', flags: {}, pose: { ...plank, left: 130 } },
+  ])('an interruption from 1000 to 1250 ms ($rule) restarts the hold', ({ flags, pose }) => {
     const s = session({ countingStarted: false });
     for (let t = 0; t <= 950; t += 50) s.at(t, plank);
     Object.assign(s.ref.current, flags);
-    s.at(1000, pose);
+    for (let t = 1000; t <= 1250; t += 50) s.at(t, pose);
     expect(s.state.plankHoldStart).toBeNull();
     s.ref.current = { ...COUNTING_FLAGS, countingStarted: false };
-    for (let t = 1050; t <= 2500; t += 50) s.at(t, plank);
+    for (let t = 1300; t <= 2750; t += 50) s.at(t, plank);
     expect(s.shown.startGatePassed).toBe(false);
-    s.at(2550, plank);
+    s.at(2800, plank);
+    expect(s.shown.startGatePassed).toBe(true);
+  });
+
+  it.each<{ rule: string; stray: SyntheticPose }>([
+    { rule: 'an elbow misread for one result', stray: { ...plank, left: 120 } },
+    { rule: 'one arm foreshortened throughout', stray: { ...plank, left: 140 } },
+  ])('keeps the hold through $rule', ({ stray }) => {
+    const s = session({ countingStarted: false });
+    for (let t = 0; t <= 1600; t += 100) s.at(t, t === 800 || t === 1200 ? stray : plank);
+    s.at(1700, plank);
     expect(s.shown.startGatePassed).toBe(true);
   });
 
@@ -454,13 +487,16 @@ describe('frame analysis: rep signal and phantom reps', () => {
     return { left: 180, right: 180, at };
   };
 
-  it('counts a rep whose elbow angle stays straight in the picture while the shoulders drop', () => {
+  it('counts no rep whose arms stay straight in the picture while the shoulders drop', () => {
+    // Real footage bends both arms at every bottom, face-on too; a drop with straight arms is a
+    // shoulder tap or a lean, not a push-up.
     const s = session();
     const shares = [
       0, 0, 0, 0, 0.2, 0.4, 0.6, 0.8, 0.8, 0.8, 0.8, 0.8, 0.8, 0.6, 0.4, 0.2, 0, 0, 0,
     ];
     s.feed(0, shares.map(sunk));
-    expect(s.shown.count).toBe(1);
+    expect(s.shown.count).toBe(0);
+    expect(s.events).toEqual([{ type: 'rejected', count: 0, reason: 'unseen-bottom' }]);
   });
 
   it('holds a rep through a dropout of one result', () => {

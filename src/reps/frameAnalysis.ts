@@ -19,6 +19,7 @@ import {
   type NormalizedLandmark,
   type PoseDetectionResult,
 } from './poseGeometry';
+import { bothArmsBent, inPlankLine, onHands, plankTopHolds } from './bodyRules';
 import type { PoseFrame, RepCounter, RepEvent } from './repCounter';
 
 /** Longest pause (ms) between two results before the body counts as lost. */
@@ -27,8 +28,20 @@ export const MAX_FRAME_GAP_MS = 500;
 export const TRACKING_PRESENCE_MS = 150;
 /** Plank hold (ms) that passes the start gate. */
 export const PLANK_HOLD_MS = 1500;
-/** Both elbows must be straighter than this (degrees) for the plank test. */
+/** The two elbows' mean angle must be straighter than this (degrees) for the plank test. */
 export const PLANK_ARM_ANGLE = 150;
+/**
+ * …and neither elbow bent further than this: from the front or at an angle one arm is seen
+ * foreshortened and its 2D angle reads 135–150° while the arm is straight (diamond hands, a
+ * camera off to one side); a bent arm of a descent reads less on both.
+ */
+export const PLANK_ARM_MIN_ANGLE = 135;
+/**
+ * A plank hold survives results out of the plank pose for less than this (ms): one result's
+ * landmark noise (an elbow read at 145° for a frame) must not start the 1.5 s over, which at 10
+ * or 15 results per second would keep a still plank from ever passing the gate.
+ */
+export const PLANK_HOLD_GRACE_MS = 250;
 /**
  * The body is upright (standing, sitting or kneeling) when the hips lie this far or more below
  * the shoulders, in arm lengths: a push-up keeps them within about 0.4 of an arm from every view
@@ -56,7 +69,20 @@ export const MAX_SHOULDER_JUMP = 0.5;
  * the floor, and a fast rep cannot afford the 150 ms of renewed presence that a loss costs.
  */
 export const DROPOUT_HOLD_MS = 200;
+/**
+ * The angle smoothing: each result moves the smoothed angle this share of the way to the new one
+ * when results come `SMOOTHING_STEP_MS` apart; further apart, it moves further (the same time
+ * constant), so a phone that gives 10 results per second does not see its tops flattened three
+ * times as much as one that gives 30.
+ */
 export const SMOOTHING_FACTOR = 0.5;
+export const SMOOTHING_STEP_MS = 1000 / 30;
+
+/** The share of the way to the new angle for results `gapMs` apart. */
+export function smoothingShare(gapMs: number): number {
+  if (!(gapMs > 0)) return SMOOTHING_FACTOR;
+  return 1 - (1 - SMOOTHING_FACTOR) ** (gapMs / SMOOTHING_STEP_MS);
+}
 export const TRACKED_CONFIDENCE = 0.9;
 /** Diagnostic ratios need at least this shoulder width to mean anything. */
 export const DIAGNOSTIC_MIN_SHOULDER_WIDTH = 0.03;
@@ -79,6 +105,8 @@ export interface PoseFrameState {
   lastFrameAt: number | null;
   presenceStart: number | null;
   plankHoldStart: number | null;
+  /** Filled by the analysis: the latest result in the plank pose during a hold. */
+  plankSeenAt?: number | null;
   smoothedAngle: number | null;
   bodyTracked: boolean;
   plankPose: boolean;
@@ -106,6 +134,8 @@ export interface PoseFrameState {
    * only from a top, so someone found at the bottom of a rep is not credited its ascent.
    */
   topSeen?: boolean;
+  /** Filled by the analysis: results in a row with the body out of the plank line or upright. */
+  offPlankRun?: number;
 }
 
 /** A fresh session's state: empty flags, count 0, milestone memory at 0. */
@@ -126,6 +156,7 @@ export function createPoseFrameState(): PoseFrameState {
     missingSince: null,
     lastShoulders: null,
     topSeen: false,
+    offPlankRun: 0,
   };
 }
 
@@ -228,6 +259,7 @@ interface Arm {
   length: number;
   /** y of the wrist − y of the shoulder: positive when the wrist is below. */
   drop: number;
+  points: { shoulder: LandmarkPoint; elbow: LandmarkPoint; wrist: LandmarkPoint };
 }
 
 function readArm(
@@ -240,6 +272,7 @@ function readArm(
     angle: elbowAngle(shoulder, elbow, wrist),
     length: distance(shoulder, elbow) + distance(elbow, wrist),
     drop: wrist.y - shoulder.y,
+    points: { shoulder, elbow, wrist },
   };
 }
 
@@ -299,7 +332,8 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     if (f.visualDisabled || f.manualMode || !f.screenFocused || !f.appForeground) return;
 
     state.frameSeen = true;
-    if (state.lastFrameAt !== null && now - state.lastFrameAt > MAX_FRAME_GAP_MS) loseBody(now);
+    const gap = state.lastFrameAt === null ? 0 : now - state.lastFrameAt;
+    if (state.lastFrameAt !== null && gap > MAX_FRAME_GAP_MS) loseBody(now);
     state.lastFrameAt = now;
 
     const pose = result.landmarks?.[0];
@@ -315,6 +349,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     };
     const left = readArm(at(L.leftShoulder), at(L.leftElbow), at(L.leftWrist));
     const right = readArm(at(L.rightShoulder), at(L.rightElbow), at(L.rightWrist));
+    const armsInView = [...(left ? [left.points] : []), ...(right ? [right.points] : [])];
     if (left === null && right === null) {
       missBody(now);
       if (logging) diagnostics(`OUT_OF_FRAME len=${String(pose.length)}`);
@@ -330,6 +365,9 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     const shoulderWidth = ls && rs ? Math.abs(ls.x - rs.x) : 0;
 
     const shoulders = midPoint(at(L.leftShoulder), at(L.rightShoulder));
+    const turnedLeft = at(L.leftShoulder);
+    const turnedRight = at(L.rightShoulder);
+    const shoulderSpan = turnedLeft && turnedRight ? distance(turnedLeft, turnedRight) : 0;
     const previousShoulders = state.lastShoulders ?? null;
     state.lastShoulders = shoulders;
     const jumpLimit = MAX_SHOULDER_JUMP * Math.max(armLength, state.reference?.arm ?? 0);
@@ -341,10 +379,24 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       state.topSeen = false;
     }
 
-    // The reference follows the straight-arm frames: the largest drop and arm length, forgetting
-    // slowly (a share per second), so arms that only look straight (from the front the 2D angle
-    // can read straight well into a rep) cannot drag it down within one rep.
-    if (angle > PLANK_ARM_ANGLE && wristDrop > 0) {
+    // Body tests in arm lengths, so distance, frame size and a moderate view angle drop out.
+    const hips = midPoint(at(L.leftHip), at(L.rightHip));
+    const knees = midPoint(at(L.leftKnee), at(L.rightKnee));
+    const ankles = midPoint(at(L.leftAnkle), at(L.rightAnkle));
+    const bodyArm = Math.max(armLength, state.reference?.arm ?? 0);
+    const hipDrop = hips && shoulders ? hips.y - shoulders.y : 0;
+    const countable =
+      bodyArm > 0 &&
+      hipDrop < UPRIGHT_HIP_DROP * bodyArm &&
+      wristDrop > -MAX_WRIST_RISE * bodyArm &&
+      inPlankLine(shoulders, hips, [ankles, knees], bodyArm, shoulderSpan);
+    state.offPlankRun = countable ? 0 : (state.offPlankRun ?? 0) + 1;
+    state.topSeen = plankTopHolds(state.topSeen === true, state.offPlankRun);
+
+    // The reference follows the straight-arm frames of a countable body: the largest drop and arm
+    // length, forgetting slowly (a share per second), so arms that only look straight (from the
+    // front the 2D angle can read straight well into a rep) cannot drag it down within one rep.
+    if (countable && angle > PLANK_ARM_ANGLE && wristDrop > 0) {
       const ref = state.reference;
       const keep = ref ? REFERENCE_RETENTION ** (Math.max(0, now - ref.at) / 1000) : 0;
       state.reference = {
@@ -354,19 +406,12 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       };
     }
     const reference = state.reference ?? null;
-    const arm = Math.max(armLength, reference?.arm ?? 0);
-
-    // Body tests in arm lengths, so distance, frame size and a moderate view angle drop out.
-    const hips = midPoint(at(L.leftHip), at(L.rightHip));
-    const hipDrop = hips && shoulders ? hips.y - shoulders.y : 0;
-    const countable =
-      arm > 0 && hipDrop < UPRIGHT_HIP_DROP * arm && wristDrop > -MAX_WRIST_RISE * arm;
 
     const armsExtended =
       left !== null &&
       right !== null &&
-      left.angle > PLANK_ARM_ANGLE &&
-      right.angle > PLANK_ARM_ANGLE;
+      angle > PLANK_ARM_ANGLE &&
+      Math.min(left.angle, right.angle) > PLANK_ARM_MIN_ANGLE;
     state.plankPose = armsExtended && countable && wristDrop >= PLANK_MIN_WRIST_DROP * armLength;
     publish.plankPose(state.plankPose);
 
@@ -381,18 +426,22 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     if (!state.startGatePassed) {
       if (f.placed && f.upright && state.bodyTracked && state.plankPose) {
         state.plankHoldStart ??= now;
+        state.plankSeenAt = now;
         if (now - state.plankHoldStart >= PLANK_HOLD_MS) {
           state.plankHoldStart = null;
           state.startGatePassed = true;
           publish.startGatePassed();
         }
-      } else {
+      } else if (
+        !(f.placed && f.upright && state.bodyTracked) ||
+        now - (state.plankSeenAt ?? -Infinity) >= PLANK_HOLD_GRACE_MS
+      ) {
         state.plankHoldStart = null;
       }
     }
 
     const previous = state.smoothedAngle ?? raw;
-    const smoothed = previous + (raw - previous) * SMOOTHING_FACTOR;
+    const smoothed = previous + (raw - previous) * smoothingShare(gap);
     state.smoothedAngle = smoothed;
     if (countable && smoothed >= counter.config.upAngle) state.topSeen = true;
 
@@ -400,7 +449,10 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       t: now,
       elbowAngle: smoothed,
       confidence: state.bodyTracked ? TRACKED_CONFIDENCE : 0,
-      bodyVisible: state.bodyTracked && countable && state.topSeen === true,
+      bodyVisible: state.bodyTracked && countable && state.topSeen,
+      onHands: onHands(armsInView),
+      measuredAngle: raw,
+      bothArmsBent: bothArmsBent(left?.angle ?? null, right?.angle ?? null),
     });
 
     if (logging) diagnostics(poseLine(pose, armsExtended, shoulderWidth));

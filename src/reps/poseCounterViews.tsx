@@ -25,6 +25,7 @@ import {
   weight,
   type IconName,
 } from '../ui';
+import { GATE_HINT_TEXT, type GateHint } from './gateHint';
 import type { MotionAccess } from './motionPermission';
 import { CAMERA_STOPPED_TEXT, type PoseSessionSnapshot } from './poseSession';
 import { RING_SIZE, RepCounterControls } from './RepCounterControls';
@@ -85,6 +86,7 @@ export function StartGateView({
   header,
   stillness,
   plankPose,
+  hint,
   motionAccess,
   downloadFraction,
   onAllowMotion,
@@ -93,6 +95,8 @@ export function StartGateView({
   header: ReactNode;
   stillness: Stillness;
   plankPose: boolean;
+  /** What the camera cannot see, said on the hint line in place of the next step. */
+  hint: GateHint | null;
   motionAccess: MotionAccess;
   /** The share of the detector's files loaded while they are fetched; null otherwise. */
   downloadFraction: number | null;
@@ -115,14 +119,16 @@ export function StartGateView({
             <StepRow index={1} label={TEXT.stepPlace} done={placed} />
             <StepRow index={2} label={TEXT.stepPlank} done={inPlank} />
           </div>
-          <div style={styles.hint}>
+          <div style={styles.hint} data-testid="gate-hint" data-hint={hint ?? undefined}>
             <Icon
-              name={placed ? 'body' : 'phone-portrait-outline'}
+              name={hint ? 'alert-circle-outline' : placed ? 'body' : 'phone-portrait-outline'}
               size={18}
-              color={placed ? ACCENT : colors.text.secondary}
+              color={hint || placed ? ACCENT : colors.text.secondary}
             />
-            <Text style={{ ...typography.body, color: placed ? ACCENT : colors.text.secondary }}>
-              {placed ? TEXT.hintPlank : TEXT.hintPlace}
+            <Text
+              style={{ ...typography.body, color: hint || placed ? ACCENT : colors.text.secondary }}
+            >
+              {hint ? GATE_HINT_TEXT[hint] : placed ? TEXT.hintPlank : TEXT.hintPlace}
             </Text>
           </div>
           {motionAccess === 'unanswered' && (

@@ -31,38 +31,40 @@ function point(x: number, y: number): NormalizedLandmark {
 }
 
 /**
- * The forearm turns away from the upper arm's direction (straight up) by the elbow angle. Floating
- * point puts the measured angle a few ulps off; the wrist is nudged until it measures at or just
- * below the angle asked for, so thresholds such as "reaches 110°" hold exactly.
+ * A push-up's arm: the forearm stands straight down from the elbow to the hand on the floor and
+ * the upper arm turns about the elbow by the elbow angle (so the wrist's drop below the shoulder
+ * follows the angle as a real rep's does). Floating point puts the measured angle a few ulps off;
+ * the arm is nudged until it measures at or just below the angle asked for, so thresholds such
+ * as "reaches 110°" hold exactly.
  */
-function wristAt(
+function armAt(
   shoulder: NormalizedLandmark,
-  elbow: NormalizedLandmark,
   angle: number,
-): NormalizedLandmark {
-  let wrist = point(elbow.x, elbow.y);
+): { elbow: NormalizedLandmark; wrist: NormalizedLandmark } {
+  let elbow = shoulder;
+  let wrist = shoulder;
   for (let k = 0; k < 64; k++) {
     const rad = ((angle - k * 1e-12) * Math.PI) / 180;
-    wrist = point(elbow.x + FOREARM * Math.sin(rad), elbow.y - FOREARM * Math.cos(rad));
+    elbow = point(shoulder.x + UPPER_ARM * Math.sin(rad), shoulder.y - UPPER_ARM * Math.cos(rad));
+    wrist = point(elbow.x, elbow.y + FOREARM);
     if (elbowAngle(shoulder, elbow, wrist) <= angle) break;
   }
-  return wrist;
+  return { elbow, wrist };
 }
 
 /**
  * A pose lying sideways in the frame: shoulders at y 0.4 from x 0 (so the shoulder width is exact
- * in floating point), elbows straight below them.
+ * in floating point), hands on the floor under the elbows, the body in a straight line.
  */
 export function syntheticPose(shape: SyntheticPose = {}): NormalizedLandmark[] {
   const width = shape.shoulderWidth ?? 0.02;
   const pose = Array.from({ length: POSE_LANDMARK_COUNT }, () => point(0.5, 0.5));
   const arm = (x: number, angle: number | null, s: number, e: number, w: number): void => {
     const shoulder = point(x, 0.4);
-    const elbow = point(x, 0.4 + UPPER_ARM);
-    const wrist = angle === null ? point(1.2, elbow.y) : wristAt(shoulder, elbow, angle);
+    const bent = armAt(shoulder, angle ?? 180);
     pose[s] = shoulder;
-    pose[e] = elbow;
-    pose[w] = wrist;
+    pose[e] = bent.elbow;
+    pose[w] = angle === null ? point(1.2, bent.elbow.y) : bent.wrist;
   };
   arm(0, shape.left === undefined ? 170 : shape.left, L.leftShoulder, L.leftElbow, L.leftWrist);
   arm(
@@ -75,6 +77,8 @@ export function syntheticPose(shape: SyntheticPose = {}): NormalizedLandmark[] {
   pose[L.nose] = point(0.3, 0.38);
   pose[L.leftHip] = point(0.7, 0.45);
   pose[L.rightHip] = point(0.7 + width, 0.45);
+  pose[L.leftKnee] = point(0.83, 0.475);
+  pose[L.rightKnee] = point(0.83 + width, 0.475);
   pose[L.leftAnkle] = point(0.95, 0.5);
   pose[L.rightAnkle] = point(0.95 + width, 0.5);
   for (const [index, patch] of Object.entries(shape.at ?? {})) {

@@ -38,6 +38,8 @@ export const POSE_LANDMARK = Object.freeze({
   rightWrist: 16,
   leftHip: 23,
   rightHip: 24,
+  leftKnee: 25,
+  rightKnee: 26,
   leftAnkle: 27,
   rightAnkle: 28,
 });

@@ -132,6 +132,40 @@ describe('counting start', () => {
   });
 });
 
+describe("the start gate's hint", () => {
+  const empty = { landmarks: [] };
+  const noBody = (r: ReturnType<typeof rig>, ms: number) => {
+    for (let t = 0; t < ms; t += FRAME_MS) {
+      vi.advanceTimersByTime(FRAME_MS);
+      r.session.onResults(empty);
+    }
+  };
+
+  it('says what it cannot see, each hint once per set, and shows it on the hint line', () => {
+    const r = rig();
+    noBody(r, 3100);
+    expect(r.session.getSnapshot().gateHint).toBe('step-into-view');
+    // The head out of frame: a different hint; then nothing again, already said.
+    r.hold({ shoulderWidth: 0.02, at: { 0: { y: -0.3 } } }, 1200);
+    expect(r.session.getSnapshot().gateHint).toBe('move-back');
+    noBody(r, 4000);
+    expect(r.session.getSnapshot().gateHint).toBe('step-into-view');
+    expect(r.spokenNow()).toEqual([
+      'Step into view, 1–2 m in front of the phone',
+      'Move the phone further back',
+    ]);
+  });
+
+  it('goes once the gate passes and is never said while counting', () => {
+    const r = rig();
+    r.plank(1800);
+    expect(r.session.getSnapshot().view).not.toBe('start-gate');
+    noBody(r, 4000);
+    expect(r.session.getSnapshot().gateHint).toBeNull();
+    expect(r.spokenNow()).toEqual(['Go']);
+  });
+});
+
 describe('taps', () => {
   it.each<[string, (1 | -1)[], number, string[]]>([
     ['− at 0 stays 0', [-1, -1], 0, []],

@@ -13,6 +13,13 @@ import {
   type PoseFrameState,
   type PoseSessionFlags,
 } from './frameAnalysis';
+import {
+  GATE_HINT_TEXT,
+  createGateSightMemory,
+  noteGateSight,
+  sightOf,
+  type GateHint,
+} from './gateHint';
 import { noteMilestoneCount, type SprayEvent } from './milestones';
 import type { PoseDetectionResult } from './poseGeometry';
 import { CAMERA_REP_CONFIG, RepCounter } from './repCounter';
@@ -73,6 +80,8 @@ export interface PoseSessionSnapshot {
   /** Whether the user holds a plank, as the start gate shows it (false once it has passed). */
   readonly plankPose: boolean;
   readonly startGatePassed: boolean;
+  /** What the start gate cannot see while it waits; null on the other views or when all is seen. */
+  readonly gateHint: GateHint | null;
   /** Counts the announced target hits; each new value plays the celebration once. */
   readonly celebrations: number;
   readonly inputs: PoseSessionInputs;
@@ -181,6 +190,11 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
   let downloadController: AbortController | null = null;
   let callbacks: PoseSessionCallbacks = { onComplete: () => undefined };
 
+  // The start gate's hint: the sights' runs while it waits, and each hint spoken once per set.
+  const gateSights = createGateSightMemory();
+  let gateHint: GateHint | null = null;
+  const spokenHints = new Set<GateHint>();
+
   const listeners = new Set<() => void>();
   let snapshot = build();
   let dirty = false;
@@ -205,6 +219,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       bodyTracked: state.bodyTracked,
       plankPose: view === 'start-gate' && state.plankPose,
       startGatePassed: state.startGatePassed,
+      gateHint: view === 'start-gate' ? gateHint : null,
       celebrations,
       inputs,
       visualActive,
@@ -538,6 +553,19 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     });
   }
 
+  /** Reads a result for the start gate's hint while the gate waits; never once it has passed. */
+  function noteGateHint(result: PoseDetectionResult): void {
+    if (snapshot.view !== 'start-gate' || state.startGatePassed || manualMode) return;
+    const hint = noteGateSight(gateSights, sightOf(result.landmarks?.[0]), now());
+    if (hint === gateHint) return;
+    gateHint = hint;
+    changed();
+    if (hint && !spokenHints.has(hint)) {
+      spokenHints.add(hint);
+      voice.speak(GATE_HINT_TEXT[hint]);
+    }
+  }
+
   function fail(message: string): void {
     if (failureReported || closed) return;
     failureReported = true;
@@ -594,6 +622,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       if (closed) return;
       lastResultAt = now();
       analysis.onResults(result);
+      noteGateHint(result);
       settle();
     },
     onDetectorError(error) {

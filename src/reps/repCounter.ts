@@ -11,15 +11,20 @@ export interface RepConfig {
   readonly upAngle: number;
   /** A sample counts as visible only when its confidence reaches this (0 to 1). */
   readonly minConfidence: number;
-  /** Shortest accepted time (ms) from the start of the descent to its end. */
-  readonly minRepMs: number;
+  /**
+   * A rep's bottom is seen: at least this many visible samples at or below `downAngle`, on the
+   * hands. With the seen top before the descent and the seen top that ends it, this is what tells
+   * a rep from a wobble of the landmarks, at any pace: no time between two angles is required,
+   * so a real rep of 0.8 s counts.
+   */
+  readonly minBottomSamples: number;
 }
 
 export const DEFAULT_REP_CONFIG: RepConfig = Object.freeze({
   downAngle: 95,
   upAngle: 160,
   minConfidence: 0.5,
-  minRepMs: 600,
+  minBottomSamples: 2,
 });
 
 /** The camera counting session's configuration: the only one the app uses. */
@@ -27,7 +32,7 @@ export const CAMERA_REP_CONFIG: RepConfig = Object.freeze({
   downAngle: 110,
   upAngle: 140,
   minConfidence: 0.4,
-  minRepMs: 400,
+  minBottomSamples: 2,
 });
 
 export interface PoseFrame {
@@ -39,10 +44,25 @@ export interface PoseFrame {
   readonly confidence: number;
   /** Whether the producer considers the body properly seen. */
   readonly bodyVisible: boolean;
+  /** Whether the body rests on its hands rather than its forearms (taken as true when absent). */
+  readonly onHands?: boolean;
+  /**
+   * The angle as measured in this sample, before any smoothing (taken as `elbowAngle` when
+   * absent). A bottom sample needs both at the bottom: a smoothed angle still low after the
+   * measured one has risen again is the smoothing's lag, not a bottom that was seen.
+   */
+  readonly measuredAngle?: number;
+  /** Whether both arms are bent, not one (taken as true when absent). */
+  readonly bothArmsBent?: boolean;
 }
 
 export type RepPhase = 'up' | 'down';
-export type RepRejection = 'low-confidence' | 'shallow' | 'too-fast';
+/**
+ * `low-confidence`: the body was not seen at the top that ends the descent; `shallow`: not deep
+ * enough; `unseen-bottom`: too few samples at the bottom to tell it from a wobble; `forearms`: the
+ * bottom lay on the forearms.
+ */
+export type RepRejection = 'low-confidence' | 'shallow' | 'unseen-bottom' | 'forearms';
 
 export type RepEvent =
   | { readonly type: 'rep'; readonly count: number }
@@ -53,8 +73,9 @@ export class RepCounter {
   readonly config: RepConfig;
   private phase: RepPhase = 'up';
   private count = 0;
-  private descentStart: number | null = null;
   private deepestAngle = 180;
+  private bottomOnHands = 0;
+  private bottomOnForearms = 0;
 
   constructor(config: RepConfig = DEFAULT_REP_CONFIG) {
     this.config = config;
@@ -69,34 +90,50 @@ export class RepCounter {
   }
 
   push(frame: PoseFrame): RepEvent | undefined {
-    const { downAngle, upAngle, minConfidence, minRepMs } = this.config;
+    const { downAngle, upAngle, minConfidence, minBottomSamples } = this.config;
     const visible = frame.confidence >= minConfidence && frame.bodyVisible;
 
     if (this.phase === 'up') {
       if (visible && frame.elbowAngle <= downAngle) {
         this.phase = 'down';
-        this.descentStart = frame.t;
         this.deepestAngle = frame.elbowAngle;
+        this.bottomOnHands = 0;
+        this.bottomOnForearms = 0;
+        this.noteBottom(frame, downAngle);
       }
       return undefined;
     }
 
-    if (visible) this.deepestAngle = Math.min(this.deepestAngle, frame.elbowAngle);
+    if (visible) {
+      this.deepestAngle = Math.min(this.deepestAngle, frame.elbowAngle);
+      if (frame.elbowAngle <= downAngle) this.noteBottom(frame, downAngle);
+    }
     // NaN fails both comparisons: an unreadable angle neither ends nor starts anything.
     if (!(frame.elbowAngle >= upAngle)) return undefined;
 
     // The descent ends here whatever the closing sample's visibility, so a lost body cancels it.
-    const duration = this.descentStart === null ? 0 : frame.t - this.descentStart;
     const deepest = this.deepestAngle;
+    const { bottomOnHands, bottomOnForearms } = this;
     this.phase = 'up';
-    this.descentStart = null;
     this.deepestAngle = 180;
 
     if (!visible) return { type: 'rejected', count: this.count, reason: 'low-confidence' };
     if (deepest > downAngle) return { type: 'rejected', count: this.count, reason: 'shallow' };
-    if (duration < minRepMs) return { type: 'rejected', count: this.count, reason: 'too-fast' };
+    // Most of the bottom on the forearms is a drop to the forearms, not a push-up.
+    if (bottomOnForearms > 0 && bottomOnForearms >= bottomOnHands)
+      return { type: 'rejected', count: this.count, reason: 'forearms' };
+    if (bottomOnHands < minBottomSamples)
+      return { type: 'rejected', count: this.count, reason: 'unseen-bottom' };
     this.count += 1;
     return { type: 'rep', count: this.count };
+  }
+
+  private noteBottom(frame: PoseFrame, downAngle: number): void {
+    if (!((frame.measuredAngle ?? frame.elbowAngle) <= downAngle)) return;
+    // One arm bent (a shoulder tap, a reach) is not a bottom.
+    if (frame.bothArmsBent === false) return;
+    if (frame.onHands === false) this.bottomOnForearms += 1;
+    else this.bottomOnHands += 1;
   }
 
   manualAdjust(change: number): RepEvent {
@@ -109,7 +146,8 @@ export class RepCounter {
   reset(): void {
     this.phase = 'up';
     this.count = 0;
-    this.descentStart = null;
     this.deepestAngle = 180;
+    this.bottomOnHands = 0;
+    this.bottomOnForearms = 0;
   }
 }

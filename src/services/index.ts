@@ -21,8 +21,10 @@ export { loadVoices, type VoiceInfo } from './platform/speech';
 export { REMINDER_SYNC_TAG } from './platform/notifications';
 export { type EmbeddedFont } from './platform/share';
 export {
+  CAMERA_LINES,
   browserCamera,
   browserCameraPermission,
+  sessionFrameSize,
   type CameraPermissionPort,
   type CameraPermissionStatus,
   type CameraPort,

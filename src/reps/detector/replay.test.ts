@@ -34,8 +34,9 @@ const clipOnly = (frames: ReplayFrame[]): ReplayFrame[] => frames.filter((f) => 
 
 describe('replaying the recorded clips through frame analysis and counter', () => {
   // Hand counts: side 4, face-on dark 5, face-on captions 4. Upright frames (the app's own) give
-  // them in both starts; frames turned a quarter lose the gate on the dark clip (the detector
-  // reads the turned plank picture with one arm bent to about 125°).
+  // them in both starts; frames turned a quarter too, but the dark clip's gate opens only on the
+  // plank she holds in the clip (the detector reads the turned held picture with one arm bent to
+  // about 125°).
   it.each<[string, 'upright' | 'sensor', ReplayStart, number, boolean]>([
     ['pushup-side-4', 'upright', 'gate', 4, true],
     ['pushup-side-4', 'upright', 'tracked-top', 4, false],
@@ -45,7 +46,7 @@ describe('replaying the recorded clips through frame analysis and counter', () =
     ['pushup-front-4-captions', 'upright', 'tracked-top', 4, false],
     ['pushup-side-4', 'sensor', 'gate', 4, true],
     ['pushup-side-4', 'sensor', 'tracked-top', 4, false],
-    ['pushup-front-5-dark', 'sensor', 'gate', 0, false],
+    ['pushup-front-5-dark', 'sensor', 'gate', 5, false],
     ['pushup-front-5-dark', 'sensor', 'tracked-top', 5, false],
     ['pushup-front-4-captions', 'sensor', 'gate', 4, true],
     ['pushup-front-4-captions', 'sensor', 'tracked-top', 4, false],

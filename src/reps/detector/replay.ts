@@ -17,6 +17,7 @@ import {
   type PoseSessionFlags,
   type RepRejection,
 } from '../index';
+import { createGateSightMemory, noteGateSight, sightOf, type GateHint } from '../gateHint';
 
 /** One recorded frame: its time from the video and the first pose's landmarks, if any. */
 export interface ReplayFrame {
@@ -39,6 +40,8 @@ export interface ReplaySummary {
   startGatePassedAt: number | null;
   /** Times of the frames whose rep was credited. */
   repTimes: number[];
+  /** The hints the start gate showed while it waited, in the order shown (each once). */
+  gateHints: GateHint[];
 }
 
 export function replayFrames(
@@ -63,7 +66,8 @@ export function replayFrames(
   const rejected: Record<RepRejection, number> = {
     'low-confidence': 0,
     shallow: 0,
-    'too-fast': 0,
+    'unseen-bottom': 0,
+    forearms: 0,
   };
   let countingStartedAt: number | null = start === 'first-frame' ? (frames[0]?.t ?? null) : null;
   let now = 0;
@@ -91,9 +95,15 @@ export function replayFrames(
 
   let framesWithPose = 0;
   let startGatePassedAt: number | null = null;
+  const sights = createGateSightMemory();
+  const gateHints: GateHint[] = [];
   for (const frame of frames) {
     now = frame.t;
     if (frame.pose && frame.pose.length > 0) framesWithPose += 1;
+    if (!state.startGatePassed) {
+      const hint = noteGateSight(sights, sightOf(frame.pose), frame.t);
+      if (hint && !gateHints.includes(hint)) gateHints.push(hint);
+    }
     analysis.analyseAt(
       {
         landmarks: frame.pose ? [frame.pose] : [],
@@ -131,5 +141,6 @@ export function replayFrames(
     countingStartedAt,
     startGatePassedAt,
     repTimes,
+    gateHints,
   };
 }

@@ -23,10 +23,29 @@ export interface CameraPermissionPort {
   onChange(listener: () => void): () => void;
 }
 
+/**
+ * The lines the session asks the front camera for. Only the height is asked for, never a width or
+ * an aspect, so the picture keeps the camera's own shape: a portrait phone's picture arrives
+ * whole instead of cropped to a landscape 4:3.
+ */
+export const CAMERA_LINES = 480;
+
 const FRONT_CAMERA: MediaStreamConstraints = {
-  video: { facingMode: 'user', width: { ideal: 640 }, height: { ideal: 480 } },
+  video: { facingMode: 'user', height: { ideal: CAMERA_LINES } },
   audio: false,
 };
+
+/**
+ * The picture size a camera of this native size delivers for the session's request: scaled down
+ * to `CAMERA_LINES` at its own aspect (never scaled up, never cropped). The rep evaluation feeds
+ * the detector frames of this size, so it sees what a live session sees.
+ */
+export function sessionFrameSize(width: number, height: number): { width: number; height: number } {
+  if (!(width > 0) || !(height > 0) || height <= CAMERA_LINES) return { width, height };
+  // Even sizes, as video scalers deliver them.
+  const even = (v: number): number => Math.max(2, 2 * Math.round(v / 2));
+  return { width: even((width * CAMERA_LINES) / height), height: CAMERA_LINES };
+}
 
 function mediaDevices(): MediaDevices | null {
   return typeof navigator === 'object' && typeof navigator.mediaDevices === 'object'
