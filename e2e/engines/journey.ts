@@ -110,10 +110,9 @@ export async function firstRunCounted(
 export async function toHome(page: EnginePage, max: number): Promise<void> {
   await pressWhenShown(page, 'Continue');
   await waitForSelector(page, '[data-home]');
-  await waitForText(page, 'CURRENT MAX');
-  const text = await page.run<string>("return document.querySelector('[data-home]').innerText;");
-  if (!new RegExp(`CURRENT MAX\\D*${String(max)}(\\D|$)`, 'i').test(text)) {
-    throw new Error(`home does not show the max ${String(max)}: ${text.slice(0, 200)}`);
-  }
+  const shows = new RegExp(`CURRENT MAX\\D*${String(max)}(\\D|$)`, 'i');
+  await until(`home showing the max ${String(max)}`, async () =>
+    shows.test(await page.run<string>('return document.body.innerText;')),
+  );
   await shot(page, 'home');
 }
