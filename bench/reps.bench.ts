@@ -1,13 +1,12 @@
 /** Frame analysis plus rep counter, per detector result, over a synthetic sequence of reps. */
 import {
   CAMERA_REP_CONFIG,
-  COUNTING_FLAGS,
   RepCounter,
   createFrameAnalysis,
   createPoseFrameState,
-  syntheticPoseResult,
   type PoseDetectionResult,
 } from '../src/reps';
+import { COUNTING_FLAGS, resultOf as syntheticPoseResult } from '../src/reps/poseFixtures';
 import { timeMedian, type Bench } from './harness';
 
 /** One rep every 30 results (about 1.2 s at 24 results per second), arms swinging 170° → 60°. */

@@ -14,7 +14,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildWith, newPhone, ROOT, servePreview, type Served } from '../e2e/harness';
-import { createPoseSession, syntheticPoseResult, type PoseSessionInputs } from '../src/reps';
+import { createPoseSession, type PoseSessionInputs } from '../src/reps';
+import { resultOf as syntheticPoseResult } from '../src/reps/poseFixtures';
 import { median, timeMedian, type Bench, type Figure } from './harness';
 
 const PAGE = '/e2e/fixtures/session-page/index.html';

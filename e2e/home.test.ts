@@ -181,6 +181,20 @@ describe('home', () => {
     await close();
   });
 
+  it('reads the clock again when the tab regains focus: a new day brings its challenge', async () => {
+    const trained = await homeDocuments.doneToday();
+    const { page, close } = await openHome(trained);
+    await page.getByText("Today's mission accomplished").waitFor();
+    expect(await statLabels(page)).toContain('11 Days In');
+    await page.context().clock.setFixedTime(new Date(Date.parse(trained.now) + 24 * 3_600_000));
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await home(page).getByRole('button', { name: 'Start Push-Ups' }).waitFor();
+    expect(await textOf(page)).not.toContain("Today's mission accomplished");
+    expect(await statLabels(page)).toContain('12 Days In');
+    await close();
+  });
+
   it('rebuilds the dome each time the tab gains focus', async () => {
     const { page, close } = await openHome(await homeDocuments.challengeDay(), 'no-preference');
     await page.waitForTimeout(300);

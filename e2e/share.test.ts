@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { BragCardData } from '../src/routes/share';
+import type { BragCardData } from '../src/features/share';
 import { newPhone, pageScript, serveDev } from './harness';
 import { browserAndServer } from './suite';
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page, Response } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SETTLE_MS } from '../src/routes/shell/updates';
+import { SETTLE_MS } from '../src/app/shell/updates';
 import { launchChromium } from './chromium';
 import { onboardedDocument } from './documents';
 import { freePort, ROOT, servePreview, type Served } from './harness';

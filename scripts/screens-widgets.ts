@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { newPhone, ROOT, serveDev } from '../e2e/harness';
-import type { BragCardData } from '../src/routes/share';
+import type { BragCardData } from '../src/features/share';
 
 const OUT = join(ROOT, 'docs', 'screens');
 const SCALE = 2;

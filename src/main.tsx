@@ -9,13 +9,12 @@ import {
   browserUpdatePort,
   createRouteTable,
   createUpdateGate,
-  FONT_URLS,
-  loadFonts,
   preloadScreens,
   reportFatal,
   RootLayout,
   startShell,
-} from './routes';
+} from './app';
+import { FONT_URLS, loadFonts } from './features/fonts';
 import { analytics, browserInstall, crash } from './services';
 import { getAppStore, requestPersistentStorage } from './state';
 

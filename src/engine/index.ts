@@ -15,13 +15,17 @@ export type {
 } from './types';
 export type { ProgressionResult } from './progression';
 export type { ScheduleDecision, ScheduleReason } from './schedule';
+export type { ReassessState, ScheduleState } from './today';
 export type { StreakSummary } from './streaks';
 export type { RankBand, RankInfo } from './ranks';
 export type { GoalProjection, HeatmapCell, HeatmapData, MaxTrendPoint } from './stats';
 
 export { DEFAULT_PROGRESSION_STATE, DEFAULT_SETTINGS } from './defaults';
 export { daysBetween, hoursBetween, isoWeekKey, localISODate, sameISOWeek } from './calendar';
-export { baseTotalSets, generateWorkout, repStep } from './workout';
+export { baseTotalSets, generateWorkout, planFits, repStep } from './workout';
+export { assessedProgress, maxOrOne, newProgress, reassessedProgress } from './assessment';
+export { reassessmentDue, todaySchedule } from './today';
+export { wholeCount } from './numbers';
 export { applyProgression, nudgeLoadForFeedback } from './progression';
 export {
   FIRST_REASSESS_AFTER_SESSIONS,

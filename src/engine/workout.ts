@@ -74,3 +74,14 @@ export function generateWorkout(input: GenerateWorkoutInput): WorkoutPlan {
     loadMultiplier,
   };
 }
+
+/** Whether a stored plan still serves: made for this max and this load multiplier. */
+export function planFits(
+  plan: WorkoutPlan | null,
+  max: number,
+  progression: Pick<ProgressionState, 'loadMultiplier'>,
+): plan is WorkoutPlan {
+  return (
+    plan !== null && plan.targetMax === max && plan.loadMultiplier === progression.loadMultiplier
+  );
+}

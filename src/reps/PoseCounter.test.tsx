@@ -8,7 +8,7 @@ import { installReducedMotion } from '../ui/testMotion';
 import { CameraPrimeScreen } from './CameraPrimeScreen';
 import { createCameraPermissionStore } from './cameraPermission';
 import { createMotionAccessStore } from './motionPermission';
-import { PoseCounter, type PoseCounterProps } from './PoseCounter';
+import { PoseCounter, type CountingOptions } from './PoseCounter';
 import { RepCounterControls } from './RepCounterControls';
 import { ringAppearance, type RingInputs } from './sessionLabels';
 import { PoseCounterPortsContext, type PoseCounterPorts } from './sessionPorts';
@@ -108,14 +108,16 @@ async function show(f: Fakes, node: ReactNode) {
   });
 }
 
-function counter(props: Partial<PoseCounterProps> = {}) {
+function counter(options: Partial<CountingOptions> = {}) {
   return (
     <PoseCounter
-      audioEnabled
-      ctaLabel="Complete Set"
-      header={<h1>Set 1</h1>}
-      onComplete={() => undefined}
-      {...props}
+      options={{
+        audioEnabled: true,
+        ctaLabel: 'Complete Set',
+        header: <h1>Set 1</h1>,
+        onComplete: () => undefined,
+        ...options,
+      }}
     />
   );
 }
@@ -206,7 +208,7 @@ describe('PoseCounter views', () => {
     expect(screen.getByText('Place your phone to continue')).toBeTruthy();
   });
 
-  it.each<[string, CameraPermissionStatus, boolean, Partial<PoseCounterProps>, string | null]>([
+  it.each<[string, CameraPermissionStatus, boolean, Partial<CountingOptions>, string | null]>([
     ['tap-only with permission: the tip', 'granted', true, {}, 'Tap + for each rep'],
     ['no permission and no way back: no tip', 'denied', false, {}, 'Tap + for each rep'],
     [

@@ -25,7 +25,8 @@ import { useCameraPermission } from './cameraPermission';
 import { useMotionAccess } from './motionPermission';
 import { useStillness } from './stillness';
 
-export interface PoseCounterProps {
+/** What the host gives the counting view of one set. */
+export interface CountingOptions {
   audioEnabled: boolean;
   /** Colour of the count digits and of the get-ready dot; theme `accent.work` by default. */
   accentColor?: string | undefined;
@@ -34,35 +35,40 @@ export interface PoseCounterProps {
   targetReps?: number | undefined;
   autoCompleteOnTarget?: boolean | undefined;
   recordAttempt?: boolean | undefined;
+  /** The session starts in tap-only counting. */
   initialManual?: boolean | undefined;
   visualEnabled?: boolean | undefined;
-  /** The pose policy's analysis rate: accepted and not applied (every frame is analysed). */
-  inferenceFps?: number | undefined;
   onComplete: (count: number, verified: boolean) => void;
+  /** Shows the sound toggle at the top right. */
   onToggleAudio?: (() => void) | undefined;
   onGoManual?: (() => void) | undefined;
   onEnableVisual?: (() => void) | undefined;
   onVisualFailure?: ((message: string) => void) | undefined;
 }
 
+export interface PoseCounterProps {
+  options: CountingOptions;
+}
+
 export const SCRIM_COLOR = 'rgba(8,8,10,0.45)';
 
-export function PoseCounter({
-  audioEnabled,
-  accentColor = colors.accent.work,
-  header,
-  ctaLabel,
-  targetReps,
-  autoCompleteOnTarget = false,
-  recordAttempt = false,
-  initialManual = false,
-  visualEnabled = true,
-  onComplete,
-  onToggleAudio,
-  onGoManual,
-  onEnableVisual,
-  onVisualFailure,
-}: PoseCounterProps) {
+export function PoseCounter({ options }: PoseCounterProps) {
+  const {
+    audioEnabled,
+    accentColor = colors.accent.work,
+    header,
+    ctaLabel,
+    targetReps,
+    autoCompleteOnTarget = false,
+    recordAttempt = false,
+    initialManual = false,
+    visualEnabled = true,
+    onComplete,
+    onToggleAudio,
+    onGoManual,
+    onEnableVisual,
+    onVisualFailure,
+  } = options;
   const ports = usePoseCounterPorts();
   const permission = useCameraPermission(ports.permission);
   const motion = useMotionAccess(ports.motionAccess);

@@ -15,6 +15,7 @@ import {
   typography,
   weight,
   type IconName,
+  usePressed,
 } from '../ui';
 
 export interface RepCounterControlsProps {
@@ -105,21 +106,13 @@ const RoundButton = memo(function RoundButton({
   label: string;
   onPress: () => void;
 }) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => {
-    setPressed(false);
-  };
+  const [pressed, pressHandlers] = usePressed();
   return (
     <button
       type="button"
       aria-label={label}
       onClick={onPress}
-      onPointerDown={() => {
-        setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      {...pressHandlers}
       style={styles.touchArea}
     >
       <span style={{ ...styles.disc, opacity: pressed ? 0.7 : 1 }}>

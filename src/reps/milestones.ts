@@ -3,6 +3,7 @@
  * burst, fainter at 10 and at full strength from 35 on. The rule is pure; the counting session
  * keeps its memory (`MilestoneMemory`) so that each milestone is celebrated at most once.
  */
+import { wholeCount } from '../engine';
 
 export interface MilestoneDecision {
   readonly milestone: number;
@@ -24,9 +25,7 @@ export interface SprayEvent {
   readonly opacity: number;
 }
 
-export function normalizeCount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
-}
+export const normalizeCount: (value: unknown) => number = wholeCount;
 
 export function highestMilestoneAtOrBelow(n: number): number {
   return n < 10 ? 0 : Math.floor(n / 5) * 5;

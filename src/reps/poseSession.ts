@@ -16,6 +16,7 @@ import {
 import { noteMilestoneCount, type SprayEvent } from './milestones';
 import type { PoseDetectionResult } from './poseGeometry';
 import { CAMERA_REP_CONFIG, RepCounter } from './repCounter';
+import { isSetVerified } from './setVerified';
 import type { Stillness } from './stillness';
 
 /** No frame within this long after the camera starts drops the session to tap-only counting. */
@@ -427,10 +428,18 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       autoTimer = setTimeout(() => {
         // Pending stays set: a session completes itself at most once.
         autoTimer = null;
-        const active = inputs.visualEnabled && !visualDisabled;
-        callbacks.onComplete(state.count, active && inputs.permissionGranted && !wentManual);
+        callbacks.onComplete(state.count, verified());
       }, AUTO_COMPLETE_MS);
     }
+  }
+
+  function verified(): boolean {
+    return isSetVerified({
+      visualActive: inputs.visualEnabled && !visualDisabled,
+      permissionGranted: inputs.permissionGranted,
+      manualMode,
+      wentManual,
+    });
   }
 
   function fail(message: string): void {
@@ -515,11 +524,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       settle();
     },
     finish() {
-      const active = inputs.visualEnabled && !visualDisabled;
-      callbacks.onComplete(
-        state.count,
-        active && inputs.permissionGranted && !manualMode && !wentManual,
-      );
+      callbacks.onComplete(state.count, verified());
     },
     close() {
       cancelWatchdog();

@@ -1,42 +1,24 @@
 /**
- * The screens and the navigation: the root layout with its start-up sequence, the route table,
- * the tab section and the hooks screens navigate with.
+ * The screens, one per route path, as the route table takes them: the two a start can open
+ * (onboarding, the home tab) and the tab section directly, every other screen as a loader, so its
+ * code stays out of the first load.
  */
-export { RootLayout, type RootLayoutProps, type ScreenViews } from './_layout';
-export { createRouteTable, preloadScreens, ROUTE_PATHS, type RoutePath } from './routeTable';
-export {
-  afterNextFrame,
-  startShell,
-  type Boot,
-  type BootDeps,
-  type ShellCrash,
-  type ShellStore,
-  type ShellStoreState,
-} from './shell/boot';
-export { installErrorHook, reportFatal } from './shell/errorHook';
-export { FONT_FAMILIES, loadFonts, type FontFamily } from './shell/fonts';
-export { EMBEDDED_FONTS, FONT_URLS } from './shell/fontFiles';
-export {
-  browserUpdatePort,
-  createUpdateGate,
-  holdsUpdates,
-  UPDATE_HOLDING_PATHS,
-  type UpdateGate,
-  type UpdatePort,
-} from './shell/updates';
-export {
-  useFocusEffect,
-  useIsFocused,
-  useLocalSearchParams,
-  usePathname,
-  useRouter,
-  Redirect,
-} from './navigator';
+export { OnboardingScreen } from './onboarding';
+export { HomeScreen } from './(tabs)/home';
+export { TABS_GROUP, TabsLayout, useTabPressListener } from './(tabs)/_layout';
 export {
   FloatingTabBar,
   TAB_BAR_BOTTOM_GAP,
   TAB_BAR_HEIGHT,
   useTabBarHeight,
 } from './(tabs)/FloatingTabBar';
-export { useTabPressListener } from './(tabs)/_layout';
 export { useSafeAreaInsets } from './safeArea';
+
+/** The screens loaded on demand. */
+export const screenLoaders = {
+  profile: () => import('./(tabs)/profile').then((m) => m.ProfileScreen),
+  settings: () => import('./settings').then((m) => m.SettingsScreen),
+  assessment: () => import('./assessment').then((m) => m.AssessmentScreen),
+  workout: () => import('./workout').then((m) => m.WorkoutScreen),
+  complete: () => import('./workout/complete').then((m) => m.WorkoutComplete),
+};

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createImmersive, useImmersiveMode } from './immersive';
+import { createImmersive } from './immersive';
+import { useImmersiveMode } from './screenHolds';
+import { AppServicesProvider } from './appServices';
+import type { ReactNode } from 'react';
 import type { FullscreenPort } from './platform/fullscreen';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -51,6 +54,26 @@ function fakeFullscreen(options: { refuse?: boolean; hold?: boolean } = {}) {
 }
 
 describe('immersive mode', () => {
+  it('without a controller, holds through the immersive mode of the services in use', async () => {
+    const fs = fakeFullscreen();
+    const controller = createImmersive(fs.port);
+    const screen = renderHook(
+      () => {
+        useImmersiveMode();
+      },
+      {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <AppServicesProvider services={{ immersive: controller }}>{children}</AppServicesProvider>
+        ),
+      },
+    );
+    await flush();
+    expect(fs.isOn()).toBe(true);
+    screen.unmount();
+    await flush();
+    expect(fs.isOn()).toBe(false);
+  });
+
   it('goes fullscreen while the screen is shown and comes back when it goes', async () => {
     const fs = fakeFullscreen();
     const controller = createImmersive(fs.port);

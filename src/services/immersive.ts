@@ -3,7 +3,6 @@
  * is shown, and leaves fullscreen when the last such screen goes. Entering needs recent user
  * activation and may be refused; every failure is ignored.
  */
-import { useEffect } from 'react';
 import { browserFullscreen, type FullscreenPort } from './platform/fullscreen';
 import { fireAndForget } from './swallow';
 
@@ -74,8 +73,3 @@ export function createImmersive(port: FullscreenPort): Immersive {
 }
 
 export const immersive: Immersive = createImmersive(browserFullscreen);
-
-/** Hides the system bars while the calling screen is shown. */
-export function useImmersiveMode(controller: Immersive = immersive): void {
-  useEffect(() => controller.hold(), [controller]);
-}

@@ -1,90 +1,25 @@
 /**
  * The device services: thin app-wide facades over the browser's platform, each swallowing its own
- * failures. Every facade comes as a default instance and as a factory over its port, so the store
- * and tests can hand in their own. Importing this module touches no browser API.
+ * failures. Each facade's module also holds the factory over its port, for tests that hand in their
+ * own. Screens read the facades and the clock through the services context. Importing this module
+ * touches no browser API.
  */
-export { audio, createAudioService, SPEAK_SET_DELAY_MS, type AudioService } from './audio';
-export {
-  createNotificationService,
-  INACTIVITY_LADDER,
-  notifications,
-  REMINDER_CHANNEL,
-  reminderId,
-  type LadderStep,
-  type NotificationDeps,
-  type NotificationService,
-} from './notifications';
-export {
-  showDueReminders,
-  type ReminderDisplay,
-  type ShowDueRemindersOptions,
-} from './reminderWorker';
-export {
-  analytics,
-  cleanParams,
-  cleanUserProps,
-  createAnalyticsService,
-  type AnalyticsDeps,
-  type AnalyticsService,
-  type CleanParams,
-  type EventParams,
-} from './analytics';
-export { crash, createCrashService, type CrashDeps, type CrashService } from './crash';
-export { createReviewService, review, type ReviewService } from './review';
-export { createKeepAwake, keepAwake, useKeepScreenAwake, type KeepAwake } from './keepAwake';
-export { createImmersive, immersive, useImmersiveMode, type Immersive } from './immersive';
-export {
-  createShareService,
-  share,
-  shareViewAsImage,
-  SHARED_IMAGE_NAME,
-  type CaptureOptions,
-  type ShareOutcome,
-  type ShareService,
-} from './share';
-export {
-  CONTEXT_TAGS,
-  CRASH_ATTRIBUTES,
-  KEEP_AWAKE_TAGS,
-  type ContextTag,
-  type CrashAttribute,
-} from './tags';
+export { audio, type AudioService } from './audio';
+export { notifications, type NotificationService } from './notifications';
+export { showDueReminders } from './reminderWorker';
+export { analytics, type AnalyticsService, type EventParams } from './analytics';
+export { crash, type CrashService } from './crash';
+export { review, type ReviewService } from './review';
+export { keepAwake, type KeepAwake } from './keepAwake';
+export { useKeepScreenAwake } from './screenHolds';
+export { share, type ShareOutcome } from './share';
+export { CRASH_ATTRIBUTES, KEEP_AWAKE_TAGS } from './tags';
 
 // Ports, for code that talks to the platform directly (the voice picker lists and previews voices)
 // and for tests that hand in fakes.
-export {
-  browserSpeech,
-  loadVoices,
-  VOICE_LIST_WAIT_MS,
-  type SpeechPort,
-  type Utterance,
-  type VoiceInfo,
-} from './platform/speech';
-export {
-  browserNotifications,
-  REMINDER_SYNC_TAG,
-  type NotificationPermissionState,
-  type NotificationPort,
-} from './platform/notifications';
-export {
-  idbReminderStore,
-  isDueReminder,
-  type DueReminder,
-  type ReminderStore,
-} from './platform/reminderStore';
-export {
-  loadFirebaseAnalytics,
-  type AnalyticsClient,
-  type AnalyticsLoader,
-  type AnalyticsParams,
-  type ConsentSettings,
-  type ConsentStatus,
-} from './platform/analytics';
-export { loadSentry, type CrashLoader, type CrashReporter } from './platform/crash';
-export { webReview, type ReviewPort } from './platform/review';
-export { browserWakeLock, type WakeLockHandle, type WakeLockPort } from './platform/wakeLock';
-export { browserFullscreen, type FullscreenPort } from './platform/fullscreen';
-export { browserShare, type EmbeddedFont, type ShareData, type SharePort } from './platform/share';
+export { loadVoices, type VoiceInfo } from './platform/speech';
+export { REMINDER_SYNC_TAG } from './platform/notifications';
+export { type EmbeddedFont } from './platform/share';
 export {
   browserCamera,
   browserCameraPermission,
@@ -92,31 +27,10 @@ export {
   type CameraPermissionStatus,
   type CameraPort,
 } from './platform/camera';
-export {
-  browserMotion,
-  readingOf,
-  STANDARD_GRAVITY,
-  type MotionPermission,
-  type MotionPort,
-  type MotionReading,
-} from './platform/motion';
+export { browserMotion, type MotionPort, type MotionReading } from './platform/motion';
 export { browserLifecycle, type LifecyclePort } from './platform/lifecycle';
-export { browserDownload, type DownloadPort } from './platform/download';
-export {
-  browserReminderReach,
-  type ReminderReach,
-  type ReminderReachPort,
-} from './platform/reminderReach';
-export {
-  browserInstall,
-  createBrowserInstall,
-  type InstallOutcome,
-  type InstallPort,
-} from './platform/install';
-export {
-  appServices,
-  AppServicesProvider,
-  useClock,
-  useServices,
-  type AppServices,
-} from './appServices';
+export { type DownloadPort } from './platform/download';
+export { type ReminderReach } from './platform/reminderReach';
+export { browserInstall } from './platform/install';
+export { appServices, AppServicesProvider, useServices, type AppServices } from './appServices';
+export { useClock, useNow, useToday } from './clock';

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createKeepAwake, useKeepScreenAwake, type KeepAwake } from './keepAwake';
+import { createKeepAwake, type KeepAwake } from './keepAwake';
+import { useKeepScreenAwake } from './screenHolds';
+import { AppServicesProvider } from './appServices';
+import type { ReactNode } from 'react';
 import type { WakeLockHandle, WakeLockPort } from './platform/wakeLock';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -245,6 +248,26 @@ describe('useKeepScreenAwake', () => {
     screen.unmount();
     await flush();
     expect(keep.heldTags()).toEqual([]);
+    expect(lock.held()).toBe(0);
+  });
+
+  it('without a controller, holds through the keep-awake of the services in use', async () => {
+    const lock = fakeWakeLock();
+    const keep = createKeepAwake(lock.port);
+    const screen = renderHook(
+      () => {
+        useKeepScreenAwake('pushup-workout');
+      },
+      {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <AppServicesProvider services={{ keepAwake: keep }}>{children}</AppServicesProvider>
+        ),
+      },
+    );
+    await flush();
+    expect(keep.heldTags()).toEqual(['pushup-workout']);
+    screen.unmount();
+    await flush();
     expect(lock.held()).toBe(0);
   });
 

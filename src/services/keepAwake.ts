@@ -3,10 +3,8 @@
  * released when the last holder goes, and taken again when the page becomes visible (browsers drop
  * it whenever the page is hidden). Failures to acquire or release are ignored.
  */
-import { useEffect } from 'react';
 import { browserWakeLock, type WakeLockHandle, type WakeLockPort } from './platform/wakeLock';
 import { fireAndForget } from './swallow';
-import { KEEP_AWAKE_TAGS } from './tags';
 
 export interface KeepAwake {
   /** Holds the display awake under `tag`; answers the release, which is safe to call twice. */
@@ -107,11 +105,3 @@ export function createKeepAwake(port: WakeLockPort): KeepAwake {
 }
 
 export const keepAwake: KeepAwake = createKeepAwake(browserWakeLock);
-
-/** Keeps the display awake for as long as the calling screen is shown. */
-export function useKeepScreenAwake(
-  tag: string = KEEP_AWAKE_TAGS.session,
-  controller: KeepAwake = keepAwake,
-): void {
-  useEffect(() => controller.hold(tag), [tag, controller]);
-}

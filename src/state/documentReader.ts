@@ -11,6 +11,7 @@
 import {
   DEFAULT_PROGRESSION_STATE,
   DEFAULT_SETTINGS,
+  newProgress,
   type DifficultyFeedback,
   type PlannedSet,
   type Progress,
@@ -244,19 +245,7 @@ const PROGRESS_FIELDS: Fields = new Map([
 ]);
 
 /** A new record's values, in the order the fields are written. */
-const NEW_PROGRESS: Progress = {
-  currentMax: 0,
-  initialMax: 0,
-  lifetimePushups: 0,
-  verifiedLifetimePushups: 0,
-  completedWorkouts: 0,
-  currentStreak: 0,
-  longestStreak: 0,
-  lastWorkoutDate: null,
-  createdAt: NO_DATE,
-  maxVerified: false,
-  lastAssessmentSessions: 0,
-};
+const NEW_PROGRESS: Progress = newProgress(NO_DATE);
 
 function readProgress(r: Reader, stored: Members, path: string): Progress {
   const progress = r.fields(stored, path, NEW_PROGRESS, PROGRESS_FIELDS);

@@ -3,68 +3,27 @@
  * browser ports. Importing this module touches no browser API; the shared instances reach for
  * `localStorage` and IndexedDB only when an operation runs.
  */
-export {
-  emptyState,
-  MAX_HISTORY,
-  SCHEMA_VERSION,
-  STATE_KEY,
-  type AnalyticsConsent,
-  type PersistedState,
-} from './document';
-export {
-  MAX_DOCUMENT_DEPTH,
-  migrate,
-  readDocument,
-  type DocumentProblem,
-  type DocumentProblemKind,
-  type DocumentReading,
-  type DocumentVerdict,
-  type ReadOptions,
-} from './documentReader';
-export { createKvStore, type KeyValueStore, type PrimaryStorageArea } from './keyValue';
-export { persistence, PersistenceService, UNREADABLE_COPY_KEY } from './persistence';
+export { emptyState, STATE_KEY, type PersistedState } from './document';
+export { createKvStore, type KeyValueStore } from './keyValue';
+export { PersistenceService, UNREADABLE_COPY_KEY } from './persistence';
 export { kvStore } from './sharedStores';
-export { genUserId, type RandomSource } from './userId';
-export {
-  asyncStorageStore,
-  createIdbKeyValueStore,
-  createWebStorageArea,
-  primaryStorage,
-  requestPersistentStorage,
-  type WebStorageLike,
-} from './webStorage';
+export { createWebStorageArea, primaryStorage, requestPersistentStorage } from './webStorage';
 
 // The app store and workout recording.
 export { createAppStore, getAppStore, useAppStore } from './storeInstance';
 export type { AppStore } from './store';
-export { createIdMaker, makeId, type IdPrefix, type MakeId } from './ids';
-export type {
-  AppFields,
-  AppOperations,
-  AppState,
-  AppStoreDeps,
-  RecordWorkoutInput,
-  RestoreOptions,
-  StoreAnalytics,
-  StoreAudio,
-  StoreCrash,
-  StoreNotifications,
-  StorePersistence,
-  StoreReview,
-} from './storeTypes';
+export type { AppStoreDeps, RecordWorkoutInput, StorePersistence } from './storeTypes';
 
 // Backups the user keeps outside the browser.
 export {
-  BACKUP_APP,
-  BACKUP_FORMAT,
   BACKUP_MIME,
-  backupFileName,
   makeBackup,
   MAX_BACKUP_BYTES,
   readBackup,
   REFUSAL_MESSAGES,
-  type BackupFile,
   type BackupReading,
-  type BackupRefusal,
   type BackupSummary,
 } from './backup';
+// The browser journeys' fixture page drives these directly.
+export { persistence } from './persistence';
+export { makeId } from './ids';

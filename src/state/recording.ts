@@ -6,6 +6,9 @@
 import {
   applyProgression,
   didRankUp,
+  maxOrOne,
+  newProgress,
+  wholeCount,
   nudgeLoadForFeedback,
   updateProgressAfterWorkout,
   type DifficultyFeedback,
@@ -19,17 +22,6 @@ import {
 } from '../engine';
 import type { MakeId } from './ids';
 import type { AppFields, RecordWorkoutInput } from './storeTypes';
-
-/** A reported count as a whole number of reps: floored, never negative, 0 when unusable. */
-export function wholeCount(value: number | null | undefined): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
-  return Math.max(0, Math.floor(value));
-}
-
-/** The max a workout is judged against: the stored one, or 1 before any assessment. */
-export function maxOrOne(progress: Progress | null): number {
-  return progress === null ? 1 : progress.currentMax;
-}
 
 export function buildSetResults(
   plan: WorkoutPlan,
@@ -47,19 +39,7 @@ export function buildSetResults(
 
 /** The record a first workout without an assessment starts from. */
 function startingProgress(max: number, date: Timestamp): Progress {
-  return {
-    currentMax: max,
-    initialMax: max,
-    lifetimePushups: 0,
-    verifiedLifetimePushups: 0,
-    completedWorkouts: 0,
-    currentStreak: 0,
-    longestStreak: 0,
-    lastWorkoutDate: null,
-    createdAt: date,
-    maxVerified: false,
-    lastAssessmentSessions: 0,
-  };
+  return { ...newProgress(date), currentMax: max, initialMax: max };
 }
 
 export type RecordingFields = Pick<

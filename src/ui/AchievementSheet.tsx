@@ -1,18 +1,16 @@
 /**
  * The bottom sheet that celebrates an achievement: a dimmed backdrop and a sheet sliding in from
  * the bottom with a glowing badge, the achievement's texts and its actions. It is a modal dialog;
- * the backdrop, the close button, Escape and the owner's back handling all dismiss it. Focus moves
+ * the backdrop, the close button, Escape and the back button all dismiss it. Focus moves
  * into it when it opens, stays inside while it is open and goes back when it closes.
  */
-import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useId, type ReactNode } from 'react';
 import { PrimaryButton, SecondaryButton } from './buttons';
 import { DecoRadialGlow } from './decorations';
-import { useDialogFocus } from './dialogFocus';
 import { HexBadge } from './HexBadge';
 import { Icon, type IconName } from './Icon';
 import { useReducedMotion } from './motion';
-import { KitStyles } from './styles';
+import { Sheet } from './sheet';
 import { Text } from './Text';
 import { colors, radius, typography } from './theme';
 
@@ -32,16 +30,12 @@ export interface AchievementSheetProps {
   shareLabel?: string;
 }
 
-export function AchievementSheet(props: AchievementSheetProps) {
-  if (!props.visible || typeof document === 'undefined') return null;
-  return createPortal(<SheetLayer {...props} />, document.body);
-}
-
 function present(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }
 
-function SheetLayer({
+export function AchievementSheet({
+  visible,
   onDismiss,
   eyebrow = 'Achievement',
   title,
@@ -57,51 +51,23 @@ function SheetLayer({
 }: AchievementSheetProps) {
   const reduced = useReducedMotion();
   const titleId = useId();
-  const dialog = useRef<HTMLDivElement>(null);
-  useDialogFocus(dialog);
-
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      // An owner's back handling that took the key (a sheet open over this one) has it.
-      if (event.key === 'Escape' && !event.defaultPrevented) onDismiss();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-    };
-  }, [onDismiss]);
 
   return (
-    <div
-      ref={dialog}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      style={{
+    <Sheet
+      visible={visible}
+      onDismiss={onDismiss}
+      labelledBy={titleId}
+      layerStyle={{
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
         display: 'flex',
         flexDirection: 'column',
       }}
+      // For pointers: keyboards have Escape and the close button.
+      backdrop={{ color: 'rgba(0,0,0,0.68)', label: 'Dismiss' }}
+      fade={{ ms: 220 }}
     >
-      <KitStyles />
-      {/* For pointers: keyboards have Escape and the close button. */}
-      <button
-        type="button"
-        aria-label="Dismiss"
-        tabIndex={-1}
-        onClick={onDismiss}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          border: 'none',
-          padding: 0,
-          background: 'rgba(0,0,0,0.68)',
-          cursor: 'default',
-          animation: reduced ? 'none' : 'kravok-fade-in 220ms ease-out',
-        }}
-      />
       <div
         style={{
           position: 'relative',
@@ -229,7 +195,7 @@ function SheetLayer({
           <PrimaryButton title={primaryLabel} onPress={onDismiss} />
         </div>
       </div>
-    </div>
+    </Sheet>
   );
 }
 

@@ -5,6 +5,7 @@
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { BrandMark } from './artworkViews';
+import { watchSizes } from './elementSize';
 import { brandMarkWidth, fitMarkToLine, type MarkFit } from './math';
 import { colors, typography } from './theme';
 import { Text } from './Text';
@@ -72,15 +73,15 @@ export function BrandedWordmark({
     // report, once the line is laid out, checks it without a layout of its own. Asking whether
     // the fonts are ready lays the page out too: only a mark not fitted yet waits for them.
     const first = fittedAt.current !== fontSize;
-    if (first || typeof ResizeObserver !== 'function') refit();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(refit) : null;
-    observer?.observe(text);
+    const watch = watchSizes(refit);
+    if (first || watch === null) refit();
+    watch?.observe(text);
     const fonts = typeof document.fonts === 'object' ? document.fonts : null;
     fonts?.addEventListener('loadingdone', refit);
     if (first) void fonts?.ready.then(refit);
     return () => {
       live = false;
-      observer?.disconnect();
+      watch?.disconnect();
       fonts?.removeEventListener('loadingdone', refit);
     };
   }, [fontSize]);

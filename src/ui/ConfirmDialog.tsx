@@ -5,11 +5,9 @@
  * inside while it is open, and Escape and a tap on the backdrop both mean "Cancel". Focus goes
  * back to where it was when the dialog closes.
  */
-import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BaseButton, SecondaryButton } from './buttons';
-import { useReducedMotion } from './motion';
-import { KitStyles } from './styles';
+import { Sheet } from './sheet';
 import { Text } from './Text';
 import { colors, radius, typography } from './theme';
 
@@ -32,15 +30,8 @@ export interface ConfirmDialogProps {
   children?: ReactNode;
 }
 
-export function ConfirmDialog(props: ConfirmDialogProps) {
-  if (!props.visible || typeof document === 'undefined') return null;
-  return createPortal(<DialogLayer {...props} />, document.body);
-}
-
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function DialogLayer({
+export function ConfirmDialog({
+  visible,
   title,
   message,
   cancelLabel = 'Cancel',
@@ -52,54 +43,9 @@ function DialogLayer({
   onConfirm,
   children,
 }: ConfirmDialogProps) {
-  const reduced = useReducedMotion();
   const titleId = useId();
   const messageId = useId();
-  const panel = useRef<HTMLDivElement>(null);
   const cancelSlot = useRef<HTMLDivElement>(null);
-  // The latest answer handlers, for the key listener that is installed once.
-  const cancel = useRef(onCancel);
-  useEffect(() => {
-    cancel.current = busy ? () => undefined : onCancel;
-  }, [busy, onCancel]);
-
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    cancelSlot.current?.querySelector('button')?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        cancel.current();
-        return;
-      }
-      if (event.key !== 'Tab' || panel.current === null) return;
-      const items = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-      const first = items[0];
-      const last = items[items.length - 1];
-      if (first === undefined || last === undefined) return;
-      const inside = panel.current.contains(document.activeElement);
-      if (event.shiftKey && (document.activeElement === first || !inside)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (document.activeElement === last || !inside)) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    // Focus that lands outside (a click on the page behind) is brought back in.
-    const onFocusIn = (event: FocusEvent) => {
-      if (panel.current && event.target instanceof Node && !panel.current.contains(event.target)) {
-        panel.current.querySelector<HTMLElement>(FOCUSABLE)?.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey, true);
-    document.addEventListener('focusin', onFocusIn);
-    return () => {
-      document.removeEventListener('keydown', onKey, true);
-      document.removeEventListener('focusin', onFocusIn);
-      if (before?.isConnected === true) before.focus();
-    };
-  }, []);
 
   const danger = colors.accent.danger;
   const confirmVariant = destructive
@@ -122,24 +68,19 @@ function DialogLayer({
       };
 
   return (
-    <div style={styles.layer}>
-      <KitStyles />
-      <div
-        aria-hidden
-        data-dialog-backdrop=""
-        onClick={() => {
-          cancel.current();
-        }}
-        style={{ ...styles.backdrop, animation: reduced ? 'none' : 'kravok-fade-in 180ms' }}
-      />
-      <div
-        ref={panel}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-        style={styles.panel}
-      >
+    <Sheet
+      visible={visible}
+      onDismiss={onCancel}
+      dismissible={!busy}
+      role="alertdialog"
+      labelledBy={titleId}
+      describedBy={messageId}
+      initialFocus={cancelSlot}
+      layerStyle={styles.layer}
+      backdrop={{ color: 'rgba(0,0,0,0.72)' }}
+      fade={{ ms: 180 }}
+    >
+      <div style={styles.panel}>
         <Text as="h2" id={titleId} style={styles.title}>
           {title}
         </Text>
@@ -162,7 +103,7 @@ function DialogLayer({
           )}
         </div>
       </div>
-    </div>
+    </Sheet>
   );
 }
 
@@ -177,7 +118,6 @@ const styles = {
     padding: 24,
     boxSizing: 'border-box',
   },
-  backdrop: { position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.72)' },
   panel: {
     position: 'relative',
     width: '100%',

@@ -3,7 +3,8 @@
  * there is room, and scaled down as a whole where its container is narrower (a 320-wide phone),
  * so nothing inside is cut off or runs into its neighbours. The space it takes shrinks with it.
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { useElementSize } from './elementSize';
 
 export interface ScaleToFitProps {
   /** The piece's own width, in layout units. */
@@ -23,11 +24,12 @@ export function ScaleToFit({ width, children }: ScaleToFitProps) {
   const [fit, setFit] = useState({ scale: 1, height: 0 });
   const measuredWidth = useRef<number | null>(null);
 
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const piece = inner.current;
-    if (!box || !piece) return undefined;
-    const measure = (): void => {
+  useElementSize(
+    () => (outer.current && inner.current ? [outer.current, inner.current] : null),
+    () => {
+      const box = outer.current;
+      const piece = inner.current;
+      if (!box || !piece) return;
       const available = box.clientWidth;
       // A hidden box (its tab in the background) has no width: it keeps the fit it had.
       if (available === 0 && measuredWidth.current !== null) return;
@@ -35,18 +37,11 @@ export function ScaleToFit({ width, children }: ScaleToFitProps) {
       const scale = fitScale(width, available);
       const height = piece.offsetHeight * scale;
       setFit((old) => (old.scale === scale && old.height === height ? old : { scale, height }));
-    };
-    // Shown again (a tab coming back), the piece keeps the fit it had; the observer's first
+    },
+    // Shown again (a tab coming back), the piece keeps the fit it had; the watch's first
     // report, which comes once the page is laid out, checks it without a layout of its own.
-    if (measuredWidth.current !== width || typeof ResizeObserver === 'undefined') measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    observer.observe(piece);
-    return () => {
-      observer.disconnect();
-    };
-  }, [width]);
+    { readNow: () => measuredWidth.current !== width, deps: [width] },
+  );
 
   const scaled = fit.scale < 1;
   return (

@@ -2,7 +2,8 @@
  * The three buttons on one base: a fully rounded row with optional icons, a loading spinner
  * that replaces its content, and disabled and busy states reported to assistive technology.
  */
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { usePressed } from './usePressed';
 import { colors, radius, typography } from './theme';
 import { Text } from './Text';
 import { Spinner } from './Spinner';
@@ -47,12 +48,9 @@ export function BaseButton({
   style,
   variant,
 }: BaseButtonProps) {
-  const [pressed, setPressed] = useState(false);
   const inactive = disabled || loading;
+  const [pressed, pressHandlers] = usePressed(inactive);
   const opacity = inactive ? 0.5 : pressed ? variant.pressedOpacity : 1;
-  const release = () => {
-    setPressed(false);
-  };
   return (
     <button
       type="button"
@@ -61,12 +59,7 @@ export function BaseButton({
       aria-busy={loading || undefined}
       disabled={inactive}
       onClick={inactive ? undefined : onPress}
-      onPointerDown={() => {
-        if (!inactive) setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      {...pressHandlers}
       style={{
         display: fullWidth ? 'flex' : 'inline-flex',
         width: fullWidth ? '100%' : undefined,

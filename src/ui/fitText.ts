@@ -4,6 +4,7 @@
  * whenever the box is resized, so it follows the container, the content and late fonts.
  */
 import { useCallback, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { watchSizes } from './elementSize';
 
 /** The scale that fits `naturalWidth` into `availableWidth`, held within `minScale`..1. */
 export function fitScale(naturalWidth: number, availableWidth: number, minScale: number): number {
@@ -88,11 +89,11 @@ export function useFitScale<T extends HTMLElement>(
     // Fonts that arrive late change the text's width, not its box's.
     const fonts = typeof document.fonts === 'object' ? document.fonts : null;
     fonts?.addEventListener('loadingdone', measure);
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(node);
+    const watch = watchSizes(measure);
+    watch?.observe(node);
     return () => {
       fonts?.removeEventListener('loadingdone', measure);
-      observer?.disconnect();
+      watch?.disconnect();
     };
   }, [enabled, node, measure]);
 

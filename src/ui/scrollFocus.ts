@@ -5,6 +5,7 @@
  * once everything fits, so a screen that needs no scrolling gains no extra stop.
  */
 import { useCallback, useRef, type RefCallback } from 'react';
+import { watchSizes } from './elementSize';
 
 /** Whether the box's content reaches beyond it, down or sideways. */
 export function overflows(box: HTMLElement): boolean {
@@ -30,10 +31,10 @@ export function useKeyboardScroll<T extends HTMLElement>(): RefCallback<T> {
     cleanup.current = null;
     if (!box) return;
     syncScrollStop(box);
-    if (typeof ResizeObserver === 'undefined') return;
-    const sizes = new ResizeObserver(() => {
+    const sizes = watchSizes(() => {
       syncScrollStop(box);
     });
+    if (sizes === null) return;
     const watch = (): void => {
       sizes.disconnect();
       sizes.observe(box);

@@ -9,28 +9,7 @@ export {
   DEFAULT_ORIENTATION,
   type PoseDetector,
   type PoseDetectorOptions,
-  type PoseDetectorStatus,
 } from './detector';
-export { delegateForRenderer } from './delegate';
-export type { FrameSource, PoseEngine } from './engine';
-export { isAllowedRequest, TELEMETRY_HOST } from './network-guard';
-export { defaultModelUrl, MODEL_FILE } from './model';
-export type { DetectorFile } from './files';
-export {
-  DETECTOR_CACHE,
-  DetectorDownloadError,
-  DOWNLOAD_STALL_MS,
-  detectorFileList,
-  downloadDetectorFiles,
-  type DownloadFailure,
-  type DownloadOptions,
-  type DownloadProgress,
-} from './download';
-export type {
-  Delegate,
-  DetectorOrientation,
-  DetectorThread,
-  EngineOptions,
-  PoseDetectorResult,
-  PoseLandmark,
-} from './types';
+export type { PoseEngine } from './engine';
+export { DetectorDownloadError, detectorFileList, downloadDetectorFiles } from './download';
+export type { Delegate, DetectorOrientation, DetectorThread, PoseDetectorResult } from './types';

@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { colors, Icon, spacing, Text, typography, useReducedMotion, type IconName } from '../../ui';
-import type { Params } from '../navigator';
+import type { Params } from '../../navigator';
 import { useSafeAreaInsets } from '../safeArea';
 
 export const TAB_BAR_HEIGHT = 58;

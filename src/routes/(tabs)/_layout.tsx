@@ -14,7 +14,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { KeepScroll, RouteScreen, ScreenContext, useRouter } from '../navigator';
+import { KeepScroll, RouteScreen, ScreenContext, useRouter } from '../../navigator';
 import { FloatingTabBar, type TabEvent, type TabOptions, type TabRoute } from './FloatingTabBar';
 
 export const TABS_GROUP = '/(tabs)';

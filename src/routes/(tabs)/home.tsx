@@ -16,16 +16,23 @@ import {
 } from 'react';
 import {
   formatDateLabel,
-  localISODate,
+  reassessmentDue as isReassessmentDue,
+  todaySchedule,
   type MaxTrendPoint,
   type WorkoutResult,
 } from '../../engine';
-import { getAppStore, useAppStore } from '../../state';
-import { colors, Icon, ScreenTitle, StandardCard, StatCard } from '../../ui';
-import { lazyScreen } from '../lazyScreen';
-import type { BragCardData } from '../share';
-import { ActivityHeatmapView, GoalProgress, Last7DaysView, MaxTrend, RankCard } from '../widgets';
-import { useFocusEffect, useIsFocused, useRouter } from '../navigator';
+import { useNow, useToday } from '../../services';
+import { useAppStore } from '../../state';
+import { colors, Icon, lazyScreen, ScreenTitle, StandardCard, StatCard } from '../../ui';
+import type { BragCardData } from '../../features/share';
+import {
+  ActivityHeatmapView,
+  GoalProgress,
+  Last7DaysView,
+  MaxTrend,
+  RankCard,
+} from '../../features/widgets';
+import { useFocusEffect, useIsFocused, useRouter } from '../../navigator';
 import { useTabBarHeight } from './FloatingTabBar';
 import { ActionCard, ChallengePreview, RecoveryCard } from './home/ActionCards';
 import { HomeDome, HomeHeader } from './home/HomeDome';
@@ -41,7 +48,10 @@ import {
 const FOCUS_SETTLE_MS = 120;
 
 // The share sheet's code loads when it is first opened (or when the page is idle after start).
-const ShareSheet = lazyScreen(() => import('../share').then((m) => m.ShareCardSheet), null);
+const ShareSheet = lazyScreen(
+  () => import('../../features/share').then((m) => m.ShareCardSheet),
+  null,
+);
 
 const HOME_CSS = `.krv-home-share:active { opacity: 0.7; }`;
 
@@ -56,7 +66,7 @@ export function HomeScreen(): ReactNode {
 
   const [focusCount, setFocusCount] = useState(0);
   const [line, setLine] = useState(() => pickMotivationLine(Math.random));
-  const [now, setNow] = useState(() => new Date());
+  const [now, readNow] = useNow();
   const [retestDismissed, setRetestDismissed] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [shareUsed, setShareUsed] = useState(false);
@@ -75,18 +85,16 @@ export function HomeScreen(): ReactNode {
           return;
         }
         setLine(pickMotivationLine(Math.random));
-        setNow(new Date());
+        readNow();
       }, FOCUS_SETTLE_MS);
       return () => {
         clearTimeout(timer);
       };
-    }, []),
+    }, [readNow]),
   );
 
   // What the history says changes with the history and the calendar day, not with every focus.
-  const dayKey = localISODate(now);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- one Date per calendar day
-  const today = useMemo(() => now, [dayKey]);
+  const today = useToday(now);
   const facts = useMemo(
     () => historyFactsFor(history, progress, today),
     [history, progress, today],
@@ -95,21 +103,19 @@ export function HomeScreen(): ReactNode {
     () => homeProgress({ progress, progression, history, weeklyTarget }, now, facts),
     [progress, progression, history, weeklyTarget, now, facts],
   );
-  // The store's own rules over the state it holds; read again when that state changes or a new
-  // minute has begun at a focus. They walk the whole history, so not on every draw.
-  const minute = Math.floor(now.getTime() / 60_000);
-  const { isRecoveryDay, reason, reassessmentDue } = useMemo(
-    () => {
-      const state = getAppStore().getState();
-      const schedule = state.getTodaySchedule();
-      return {
-        isRecoveryDay: schedule.isRecoveryDay,
-        reason: schedule.reason,
-        reassessmentDue: state.needsReassessment(),
-      };
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the store state the rules read
-    [progress, history, weeklyTarget, forceReassess, minute],
+  // Today's schedule and re-test prompt over the selected state, as of the last focus. They walk
+  // the whole history, so not on every draw.
+  const { isRecoveryDay, reason } = useMemo(
+    () =>
+      todaySchedule(
+        { progress, history, settings: { weeklyWorkoutTarget: weeklyTarget } },
+        now.toISOString(),
+      ),
+    [progress, history, weeklyTarget, now],
+  );
+  const reassessmentDue = useMemo(
+    () => isReassessmentDue({ progress, debugForceReassess: forceReassess }, now.toISOString()),
+    [progress, forceReassess, now],
   );
 
   // The first paint holds what fits on the screen; the blocks below come in one task each after

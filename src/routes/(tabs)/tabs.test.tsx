@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
-import { Navigator, useRouter, type HistoryPort } from '../navigator';
-import type { Entry } from '../navigator/stack';
+import { Navigator, useRouter, type HistoryPort } from '../../navigator';
+import type { Entry } from '../../navigator/stack';
 import { TABS_GROUP, TabsLayout } from './_layout';
 
 /** The browser's history in memory: enough for push, replace and the back button. */

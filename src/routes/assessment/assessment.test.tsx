@@ -5,8 +5,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Progress } from '../../engine';
 import { analytics } from '../../services';
 import { getAppStore } from '../../state';
-import { Navigator, useRouter, type HistoryPort } from '../navigator';
-import type { Entry } from '../navigator/stack';
+import { Navigator, useRouter, type HistoryPort } from '../../navigator';
+import type { Entry } from '../../navigator/stack';
 import { AssessmentScreen } from '.';
 
 /** The browser's history in memory: enough for push and replace. */

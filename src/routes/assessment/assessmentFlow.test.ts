@@ -43,18 +43,18 @@ describe('assessment stages', () => {
     ],
     [
       '"Count manually" on the priming screen starts the session tap-only',
-      [ready, { type: 'countManually' }],
-      { phase: 'active', initialManual: true, cameraFailed: false },
+      [ready, { type: 'goManual' }],
+      { phase: 'active', initialManual: true, cameraOff: false },
     ],
     [
       'the camera tip turns camera counting back on',
-      [ready, { type: 'countManually' }, { type: 'enableVisual' }],
+      [ready, { type: 'goManual' }, { type: 'enableVisual' }],
       { initialManual: false },
     ],
     [
       'a camera failure turns camera counting off for good',
       [ready, { type: 'cameraOff' }, { type: 'enableVisual' }],
-      { initialManual: true, cameraFailed: true },
+      { initialManual: true, cameraOff: true },
     ],
   ])('%s', (_rule, events, expected) => {
     expect(run(events)).toMatchObject(expected);

@@ -3,6 +3,8 @@
  * camera counting is turned off for the rest of the screen's life, and the texts that differ
  * between a first assessment and a re-assessment. Pure: the screen keeps the record in state.
  */
+import { wholeCount } from '../../engine';
+import type { CountingEvent } from '../exercise';
 
 export type AssessmentPhase = 'calibration' | 'active' | 'result';
 
@@ -13,23 +15,18 @@ export interface AssessmentFlow {
   /** Start the counting session in tap-only counting. */
   initialManual: boolean;
   /** The detector failed, or the pose policy switched camera counting off. */
-  cameraFailed: boolean;
+  cameraOff: boolean;
 }
 
 export type AssessmentEvent =
-  | { type: 'ready' }
-  | { type: 'sessionDone'; count: number; verified: boolean }
-  /** "Count manually" on the camera priming screen. */
-  | { type: 'countManually' }
-  | { type: 'enableVisual' }
-  | { type: 'cameraOff' };
+  { type: 'ready' } | { type: 'sessionDone'; count: number; verified: boolean } | CountingEvent;
 
 export const START_ASSESSMENT: AssessmentFlow = {
   phase: 'calibration',
   max: 0,
   verified: true,
   initialManual: false,
-  cameraFailed: false,
+  cameraOff: false,
 };
 
 export function nextAssessment(flow: AssessmentFlow, event: AssessmentEvent): AssessmentFlow {
@@ -41,17 +38,17 @@ export function nextAssessment(flow: AssessmentFlow, event: AssessmentEvent): As
       return {
         ...flow,
         phase: 'result',
-        max: Math.max(0, Math.floor(event.count)),
+        max: wholeCount(event.count),
         verified: event.verified,
       };
-    case 'countManually':
+    case 'goManual':
       return flow.initialManual ? flow : { ...flow, initialManual: true };
     case 'enableVisual':
-      return flow.cameraFailed || !flow.initialManual ? flow : { ...flow, initialManual: false };
+      return flow.cameraOff || !flow.initialManual ? flow : { ...flow, initialManual: false };
     case 'cameraOff':
-      return flow.cameraFailed && flow.initialManual
+      return flow.cameraOff && flow.initialManual
         ? flow
-        : { ...flow, cameraFailed: true, initialManual: true };
+        : { ...flow, cameraOff: true, initialManual: true };
   }
 }
 

@@ -4,15 +4,13 @@
  * missing) and the result. "Continue" saves the max through the store; the screen then replaces
  * itself with the home tab, so going back never returns to it.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { requestMotionPermission, usePosePolicy } from '../../reps';
-import { analytics, audio, crash, CRASH_ATTRIBUTES, KEEP_AWAKE_TAGS } from '../../services';
-import { getAppStore, useAppStore } from '../../state';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { requestMotionPermission } from '../../reps';
+import { KEEP_AWAKE_TAGS, useServices } from '../../services';
+import { getAppStore } from '../../state';
 import { colors, Text, typography } from '../../ui';
-import { CountingHost } from '../exercise/CountingHost';
-import { SessionHeader } from '../exercise/SessionHeader';
-import { useExerciseScreen } from '../exercise/useExerciseScreen';
-import { useLocalSearchParams, useRouter } from '../navigator';
+import { CountingHost, useExerciseCounting } from '../exercise';
+import { useLocalSearchParams, useRouter } from '../../navigator';
 import { CalibrationStage, CloseButton, ResultStage } from './stages';
 import {
   assessmentTexts,
@@ -30,8 +28,7 @@ export function AssessmentScreen(): ReactNode {
   const [reassess] = useState(() => params.reassess === '1');
   const store = getAppStore();
   const router = useRouter();
-  const audioEnabled = useAppStore((s) => s.settings.audioCountingEnabled);
-  const policy = usePosePolicy();
+  const { analytics, audio } = useServices();
   const texts = assessmentTexts(reassess);
 
   const [flow, setFlow] = useState<AssessmentFlow>(START_ASSESSMENT);
@@ -43,12 +40,7 @@ export function AssessmentScreen(): ReactNode {
     setFlow(next);
   }, []);
 
-  useExerciseScreen(KEEP_AWAKE_TAGS.assessment);
-
-  useEffect(() => {
-    crash.setAttribute(CRASH_ATTRIBUTES.poseRemoteEnabled, policy.iosVisualPoseEnabled);
-    if (!policy.iosVisualPoseEnabled) dispatch({ type: 'cameraOff' });
-  }, [policy.iosVisualPoseEnabled, dispatch]);
+  const counting = useExerciseCounting(KEEP_AWAKE_TAGS.assessment, flow, dispatch);
 
   // One way out at a time: a second press while leaving does nothing.
   const leaving = useRef(false);
@@ -66,14 +58,14 @@ export function AssessmentScreen(): ReactNode {
       if (write === null) home();
       else write().then(home, home);
     },
-    [router],
+    [audio, router],
   );
 
   const abort = useCallback(() => {
     if (leaving.current) return;
     analytics.capture('assessment_aborted', { phase: flowRef.current.phase, reassess });
     leave(reassess ? null : () => store.getState().setInitialAssessment(0, false));
-  }, [leave, reassess, store]);
+  }, [analytics, leave, reassess, store]);
 
   const skip = useCallback(() => {
     leave(() => store.getState().setInitialAssessment(0, false));
@@ -88,17 +80,7 @@ export function AssessmentScreen(): ReactNode {
         ? store.getState().reassessMax(max, verified)
         : store.getState().setInitialAssessment(max, verified),
     );
-  }, [leave, reassess, store]);
-
-  const toggleAudio = useCallback(() => {
-    const { audioCountingEnabled } = store.getState().settings;
-    store
-      .getState()
-      .updateSettings({ audioCountingEnabled: !audioCountingEnabled })
-      .catch(() => undefined);
-  }, [store]);
-
-  const cameraAllowed = policy.iosVisualPoseEnabled && !flow.cameraFailed;
+  }, [analytics, leave, reassess, store]);
 
   let stage: ReactNode;
   if (flow.phase === 'calibration') {
@@ -118,34 +100,15 @@ export function AssessmentScreen(): ReactNode {
   } else {
     stage = (
       <CountingHost
-        manualStart={flow.initialManual}
-        onSkipCamera={() => {
-          dispatch({ type: 'countManually' });
-        }}
-        session={{
-          audioEnabled,
-          accentColor: colors.accent.primary,
+        counting={counting}
+        soundToggle
+        set={{
           header: (
-            <SessionHeader top={22}>
-              <Text as="h1" style={styles.eyebrow}>
-                Max pushups
-              </Text>
-            </SessionHeader>
+            <Text as="h1" style={styles.eyebrow}>
+              Max pushups
+            </Text>
           ),
-          onToggleAudio: toggleAudio,
-          initialManual: flow.initialManual,
-          ...(cameraAllowed
-            ? {
-                onEnableVisual: () => {
-                  dispatch({ type: 'enableVisual' });
-                },
-              }
-            : {}),
-          onVisualFailure: () => {
-            dispatch({ type: 'cameraOff' });
-          },
-          inferenceFps: policy.inferenceFps,
-          visualEnabled: cameraAllowed,
+          headerTop: 22,
           ctaLabel: "I'm done",
           onComplete: (count, verified) => {
             dispatch({ type: 'sessionDone', count, verified });

@@ -5,7 +5,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import pushupIntro from '../../assets/pushup_intro.png';
 import { colors, PrimaryButton, Text, TextButton, typography, useKeyboardScroll } from '../../ui';
-import { IconButton } from '../exercise/IconButton';
+import { IconButton } from '../exercise';
 import { STAGE_FRAME } from '../screenFrame';
 import { CALIBRATION_STEPS, type AssessmentTexts } from './assessmentFlow';
 

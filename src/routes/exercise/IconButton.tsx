@@ -2,8 +2,8 @@
  * A round, icon-only button of the exercise screens (close, mute): a real button with its
  * accessibility label, a 44-unit touch target and the dimmed pressed state of the kit.
  */
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Icon, type IconName } from '../../ui';
+import type { CSSProperties, ReactNode } from 'react';
+import { Icon, usePressed, type IconName } from '../../ui';
 
 export interface IconButtonProps {
   icon: IconName;
@@ -22,21 +22,13 @@ export function IconButton({
   size = 24,
   style,
 }: IconButtonProps): ReactNode {
-  const [pressed, setPressed] = useState(false);
-  const release = (): void => {
-    setPressed(false);
-  };
+  const [pressed, pressHandlers] = usePressed();
   return (
     <button
       type="button"
       aria-label={label}
       onClick={onPress}
-      onPointerDown={() => {
-        setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      {...pressHandlers}
       style={{ ...styles.button, opacity: pressed ? 0.6 : 1, ...style }}
     >
       <Icon name={icon} size={size} color={color} />

@@ -4,11 +4,12 @@
  * coach.
  */
 import { useCallback } from 'react';
-import { audio, immersive, useKeepScreenAwake } from '../../services';
-import { useFocusEffect } from '../navigator';
+import { useKeepScreenAwake, useServices } from '../../services';
+import { useFocusEffect } from '../../navigator';
 
 export function useExerciseScreen(keepAwakeTag: string): void {
-  useKeepScreenAwake(keepAwakeTag);
+  const { audio, immersive, keepAwake } = useServices();
+  useKeepScreenAwake(keepAwakeTag, keepAwake);
   useFocusEffect(
     useCallback(() => {
       const release = immersive.hold();
@@ -16,6 +17,6 @@ export function useExerciseScreen(keepAwakeTag: string): void {
         release();
         audio.stop();
       };
-    }, []),
+    }, [audio, immersive]),
   );
 }

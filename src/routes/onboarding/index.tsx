@@ -15,9 +15,9 @@ import {
   typography,
   useKeyboardScroll,
 } from '../../ui';
-import { RestoreBackup } from '../backup/RestoreBackup';
+import { RestoreBackup } from '../../features/backup';
 import { privacyAddress } from '../links';
-import { useRouter } from '../navigator';
+import { useRouter } from '../../navigator';
 import { FULL_SCREEN } from '../screenFrame';
 import {
   ChallengePage,

@@ -6,7 +6,7 @@
  */
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../../config';
-import { analytics } from '../../services';
+import { useServices } from '../../services';
 import { getAppStore, useAppStore } from '../../state';
 import {
   colors,
@@ -18,9 +18,10 @@ import {
   Text,
   TextButton,
   typography,
+  usePressed,
 } from '../../ui';
-import { exportBackup } from '../backup/exportBackup';
-import { useRouter } from '../navigator';
+import { useExportBackup } from '../../features/backup';
+import { useRouter } from '../../navigator';
 import { FULL_SCREEN } from '../screenFrame';
 
 const DANGER = '#FF5A5A';
@@ -28,6 +29,8 @@ const NONE = '—';
 
 export function SettingsScreen(): ReactNode {
   const router = useRouter();
+  const { analytics } = useServices();
+  const saveBackup = useExportBackup();
   const userId = useAppStore((s) => s.userId);
   const consent = useAppStore((s) => s.analyticsConsent);
   const [expanded, setExpanded] = useState(false);
@@ -49,7 +52,7 @@ export function SettingsScreen(): ReactNode {
     return () => {
       open = false;
     };
-  }, []);
+  }, [analytics]);
 
   const reset = async (): Promise<void> => {
     setResetting(true);
@@ -196,7 +199,7 @@ export function SettingsScreen(): ReactNode {
             leftIcon={<Icon name="download-outline" size={18} color={colors.accent.primary} />}
             disabled={resetting}
             onPress={() => {
-              setExported(exportBackup());
+              setExported(saveBackup());
             }}
           />
           <Text as="p" style={styles.hint} role="status">
@@ -224,21 +227,13 @@ function Section({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function ResetButton({ onPress }: { onPress: () => void }) {
-  const [pressed, setPressed] = useState(false);
-  const release = (): void => {
-    setPressed(false);
-  };
+  const [pressed, pressHandlers] = usePressed();
   return (
     <button
       type="button"
       aria-label="Reset all data"
       onClick={onPress}
-      onPointerDown={() => {
-        setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      {...pressHandlers}
       style={{ ...styles.reset, opacity: pressed ? 0.7 : 1 }}
     >
       <Icon name="trash-outline" size={18} color={DANGER} />

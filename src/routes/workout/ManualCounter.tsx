@@ -4,6 +4,7 @@
  * it by one, never below 0, and only the finishing button ends the set. Taps are not spoken.
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { wholeCount } from '../../engine';
 import { RepCounterControls } from '../../reps';
 import { colors, PrimaryButton, Text, typography } from '../../ui';
 import { STAGE_FRAME } from '../screenFrame';
@@ -19,8 +20,7 @@ export interface ManualCounterProps {
 
 /** The count a set opens at. */
 export function initialManualCount(targetReps: number | undefined, isChallenge: boolean): number {
-  if (isChallenge || targetReps === undefined || !Number.isFinite(targetReps)) return 0;
-  return Math.max(0, Math.floor(targetReps));
+  return isChallenge ? 0 : wholeCount(targetReps);
 }
 
 export function ManualCounter({

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlannedSet } from '../../engine';
+import { appServices, AppServicesProvider } from '../../services';
 import { RestStage, type RestVoice } from './RestStage';
 import { RoundDots } from './TopBar';
 
@@ -20,27 +21,21 @@ function voice() {
 function renderRest(lengthSec: number, next: PlannedSet | undefined, audioEnabled = true) {
   const { said, fake } = voice();
   const onDone = vi.fn();
-  const view = render(
-    <RestStage
-      lengthSec={lengthSec}
-      nextSet={next}
-      audioEnabled={audioEnabled}
-      header={null}
-      onDone={onDone}
-      voice={fake}
-    />,
-  );
-  const rerender = (enabled: boolean) => {
-    view.rerender(
+  const audio = { ...appServices.audio, ...fake };
+  const stage = (enabled: boolean) => (
+    <AppServicesProvider services={{ audio }}>
       <RestStage
         lengthSec={lengthSec}
         nextSet={next}
         audioEnabled={enabled}
         header={null}
         onDone={onDone}
-        voice={fake}
-      />,
-    );
+      />
+    </AppServicesProvider>
+  );
+  const view = render(stage(audioEnabled));
+  const rerender = (enabled: boolean) => {
+    view.rerender(stage(enabled));
   };
   return { said, onDone, rerender };
 }

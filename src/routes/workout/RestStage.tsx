@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PlannedSet } from '../../engine';
-import { audio, type AudioService } from '../../services';
+import { useServices, type AudioService } from '../../services';
 import { colors, MaxRing, SecondaryButton, Text, typography } from '../../ui';
 import { STAGE_FRAME } from '../screenFrame';
 import { formatMMSS } from './workoutFlow';
@@ -22,7 +22,6 @@ export interface RestStageProps {
   audioEnabled: boolean;
   header: ReactNode;
   onDone: () => void;
-  voice?: RestVoice;
 }
 
 export function nextSetLine(next: PlannedSet | undefined): string | null {
@@ -36,8 +35,8 @@ export function RestStage({
   audioEnabled,
   header,
   onDone,
-  voice = audio,
 }: RestStageProps): ReactNode {
+  const voice: RestVoice = useServices().audio;
   const length = Math.max(0, Math.floor(lengthSec));
   const [remaining, setRemaining] = useState(length);
   const onDoneRef = useRef(onDone);

@@ -5,7 +5,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { colors, ScreenTitle } from '../../ui';
-import { IconButton } from '../exercise/IconButton';
+import { IconButton } from '../exercise';
 import { dotState, type DotState } from './workoutFlow';
 
 const DOT_COLORS: Record<DotState, string> = {

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WorkoutSummary } from '../../engine';
-import { analytics } from '../../services';
+import { appServices, AppServicesProvider } from '../../services';
 import { getAppStore } from '../../state';
-import { Navigator, type HistoryPort } from '../navigator';
-import type { Entry } from '../navigator/stack';
+import { Navigator, type HistoryPort } from '../../navigator';
+import type { Entry } from '../../navigator/stack';
 import { WorkoutComplete } from './complete';
 
 /** The browser's history in memory, enough for the replace that leads home. */
@@ -46,25 +46,29 @@ let events: unknown[][];
 
 beforeEach(() => {
   events = [];
-  vi.spyOn(analytics, 'capture').mockImplementation((...args: unknown[]) => {
-    events.push(args);
-  });
 });
 
 afterEach(() => {
   cleanup();
-  vi.restoreAllMocks();
   getAppStore().setState({ lastSummary: null, progress: null });
 });
 
 function open(): void {
+  const analytics = {
+    ...appServices.analytics,
+    capture: (...args: unknown[]) => {
+      events.push(args);
+    },
+  };
   render(
-    <Navigator
-      routes={routes}
-      initialHref="/workout/complete"
-      reducedMotion
-      history={memoryHistory()}
-    />,
+    <AppServicesProvider services={{ analytics }}>
+      <Navigator
+        routes={routes}
+        initialHref="/workout/complete"
+        reducedMotion
+        history={memoryHistory()}
+      />
+    </AppServicesProvider>,
   );
 }
 

@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { WorkoutSummary } from '../../engine';
-import { analytics } from '../../services';
+import { useNow, useServices } from '../../services';
 import { getAppStore, useAppStore } from '../../state';
 import {
   AchievementSheet,
@@ -23,6 +23,7 @@ import {
   PrimaryButton,
   radius,
   SecondaryButton,
+  Sheet,
   StandardCard,
   Text,
   typography,
@@ -30,9 +31,9 @@ import {
   weight,
   useKeyboardScroll,
 } from '../../ui';
-import { Redirect, useRouter } from '../navigator';
-import { ShareCardSheet, useBackCloses, type BragCardData } from '../share';
-import { GoalProgress } from '../widgets';
+import { Redirect, useRouter } from '../../navigator';
+import { ShareCardSheet, type BragCardData } from '../../features/share';
+import { GoalProgress } from '../../features/widgets';
 import { completeView } from './completeModel';
 import { CountUp } from './CountUp';
 import { DifficultySelector, type DifficultyAnswer } from './DifficultySelector';
@@ -49,7 +50,8 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
   const router = useRouter();
   const verified = useAppStore((s) => s.progress?.maxVerified === true);
   const history = useAppStore((s) => s.history);
-  const [now] = useState(() => new Date());
+  const { analytics } = useServices();
+  const [now] = useNow();
   const view = useMemo(() => completeView(summary, history, now), [summary, history, now]);
   const [achievementOpen, setAchievementOpen] = useState(summary.isNewPersonalBest);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
@@ -83,7 +85,7 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
       ranked_up: summary.rankedUp,
       verified: getAppStore().getState().progress?.maxVerified === true,
     });
-  }, [summary]);
+  }, [summary, analytics]);
 
   // Home starts a fresh stack: the tab section the workout was opened from lies beneath, and
   // going back to it would show the day before this workout.
@@ -169,8 +171,7 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
           }}
         />
       </div>
-      {feedbackOpen && <FeedbackSheet onSelect={choose} onSkip={goHome} />}
-      {achievementShown && <BackCloses onBack={closeAchievement} />}
+      <FeedbackSheet visible={feedbackOpen} onSelect={choose} onSkip={goHome} />
       <AchievementSheet
         visible={achievementShown}
         onDismiss={closeAchievement}
@@ -196,59 +197,41 @@ function CompleteScreen({ summary }: { summary: WorkoutSummary }): ReactNode {
   );
 }
 
-/** While shown, the phone's back button closes the achievement sheet, not the screen. */
-function BackCloses({ onBack }: { onBack: () => void }): null {
-  useBackCloses(onBack);
-  return null;
-}
-
-const SHEET_CSS = `
-@keyframes krv-feedback-in { from { transform: translateY(100%); } to { transform: none; } }
-@keyframes krv-feedback-fade { from { opacity: 0; } to { opacity: 1; } }
-`;
-
 function FeedbackSheet({
+  visible,
   onSelect,
   onSkip,
 }: {
+  visible: boolean;
   onSelect: (value: DifficultyAnswer) => void;
   onSkip: () => void;
 }): ReactNode {
   const reduced = useReducedMotion();
-  // Escape is the keyboard's way past the question, as the backdrop is the finger's.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') onSkip();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-    };
-  }, [onSkip]);
+  const panel = useRef<HTMLDivElement>(null);
+  // Escape and back are the keyboard's and the phone's way past the question, as the backdrop
+  // is the finger's.
   return (
-    <div role="dialog" aria-modal="true" aria-label="How hard was it?" style={styles.sheetLayer}>
-      <style href="krv-feedback" precedence="default">
-        {SHEET_CSS}
-      </style>
-      <button
-        type="button"
-        aria-label="Skip"
-        onClick={onSkip}
-        style={{
-          ...styles.backdrop,
-          animation: reduced ? 'none' : 'krv-feedback-fade 200ms ease-out',
-        }}
-      />
+    <Sheet
+      visible={visible}
+      onDismiss={onSkip}
+      label="How hard was it?"
+      inline
+      initialFocus={panel}
+      layerStyle={styles.sheetLayer}
+      backdrop={{ color: 'rgba(0,0,0,0.6)', label: 'Skip', inTabOrder: true }}
+      fade={{ ms: 200 }}
+    >
       <div
+        ref={panel}
         style={{
           ...styles.sheet,
-          animation: reduced ? 'none' : 'krv-feedback-in 300ms cubic-bezier(0.33, 1, 0.68, 1)',
+          animation: reduced ? 'none' : 'kravok-sheet-in 300ms cubic-bezier(0.33, 1, 0.68, 1)',
         }}
       >
         <div aria-hidden style={styles.handle} />
         <DifficultySelector onSelect={onSelect} />
       </div>
-    </div>
+    </Sheet>
   );
 }
 
@@ -337,14 +320,6 @@ const styles = {
     zIndex: 50,
     display: 'flex',
     flexDirection: 'column',
-  },
-  backdrop: {
-    position: 'absolute',
-    inset: 0,
-    border: 'none',
-    padding: 0,
-    background: 'rgba(0,0,0,0.6)',
-    cursor: 'default',
   },
   sheet: {
     position: 'relative',

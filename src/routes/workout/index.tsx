@@ -7,14 +7,11 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { WorkoutPlan } from '../../engine';
-import { usePosePolicy } from '../../reps';
-import { analytics, audio, crash, CRASH_ATTRIBUTES, KEEP_AWAKE_TAGS } from '../../services';
+import { KEEP_AWAKE_TAGS, useServices } from '../../services';
 import { getAppStore, useAppStore } from '../../state';
 import { colors } from '../../ui';
-import { useRouter } from '../navigator';
-import { CountingHost } from '../exercise/CountingHost';
-import { SessionHeader } from '../exercise/SessionHeader';
-import { useExerciseScreen } from '../exercise/useExerciseScreen';
+import { CountingHost, useExerciseCounting } from '../exercise';
+import { useRouter } from '../../navigator';
 import { ManualCounter } from './ManualCounter';
 import { RestStage } from './RestStage';
 import { SaveFailed } from './SaveFailed';
@@ -43,15 +40,12 @@ export function WorkoutScreen(): ReactNode {
 function WorkoutSession({ plan }: { plan: WorkoutPlan }): ReactNode {
   const store = getAppStore();
   const router = useRouter();
-  const audioEnabled = useAppStore((s) => s.settings.audioCountingEnabled);
-  const forceManual = useAppStore((s) => s.debugForceManual);
-  const policy = usePosePolicy();
+  const { analytics, audio } = useServices();
+  const debugForceManual = useAppStore((s) => s.debugForceManual);
 
   const [flow, setFlow] = useState<WorkoutFlow>(() => startFlow(plan));
   const flowRef = useRef(flow);
   const [saving, setSaving] = useState<Saving>('idle');
-
-  useExerciseScreen(KEEP_AWAKE_TAGS.workout);
 
   const dispatch = useCallback(
     (event: FlowEvent): WorkoutFlow => {
@@ -64,19 +58,16 @@ function WorkoutSession({ plan }: { plan: WorkoutPlan }): ReactNode {
     },
     [plan],
   );
+  const counting = useExerciseCounting(KEEP_AWAKE_TAGS.workout, flow, dispatch);
+  const { audioEnabled, toggleAudio } = counting;
 
   // Once per workout screen, however often the effect itself runs.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    analytics.capture('challenge_started', { sets: plan.sets.length, visual: !forceManual });
-  }, [plan, forceManual]);
-
-  useEffect(() => {
-    crash.setAttribute(CRASH_ATTRIBUTES.poseRemoteEnabled, policy.iosVisualPoseEnabled);
-    if (!policy.iosVisualPoseEnabled) dispatch({ type: 'cameraOff' });
-  }, [policy.iosVisualPoseEnabled, dispatch]);
+    analytics.capture('challenge_started', { sets: plan.sets.length, visual: !debugForceManual });
+  }, [analytics, plan, debugForceManual]);
 
   const current = plan.sets[flow.index];
   const announced = useRef(-1);
@@ -85,7 +76,7 @@ function WorkoutSession({ plan }: { plan: WorkoutPlan }): ReactNode {
     if (announced.current === flow.index) return;
     announced.current = flow.index;
     audio.speak(CHALLENGE_ANNOUNCEMENT);
-  }, [flow.stage, flow.index, current]);
+  }, [audio, flow.stage, flow.index, current]);
 
   // Set once the user has left: a save that lands afterwards must not navigate from elsewhere.
   const left = useRef(false);
@@ -128,23 +119,14 @@ function WorkoutSession({ plan }: { plan: WorkoutPlan }): ReactNode {
         'saving',
       );
     },
-    [dispatch, plan, save, store],
+    [audio, dispatch, plan, save, store],
   );
 
   const quit = useCallback(() => {
     left.current = true;
     audio.stop();
     router.back();
-  }, [router]);
-
-  const toggleAudio = useCallback(() => {
-    const settings = store.getState().settings;
-    // A failed save keeps the new setting in memory; the next save writes it.
-    store
-      .getState()
-      .updateSettings({ audioCountingEnabled: !settings.audioCountingEnabled })
-      .catch(() => undefined);
-  }, [store]);
+  }, [audio, router]);
 
   if (current === undefined) return <div style={{ background: colors.bg.void }} />;
 
@@ -189,7 +171,7 @@ function WorkoutSession({ plan }: { plan: WorkoutPlan }): ReactNode {
       </>
     );
     const label = finishingLabel(current);
-    stage = forceManual ? (
+    stage = debugForceManual ? (
       <ManualCounter
         key={`set-${flow.index}`}
         targetReps={current.targetReps}
@@ -204,26 +186,17 @@ function WorkoutSession({ plan }: { plan: WorkoutPlan }): ReactNode {
     ) : (
       <CountingHost
         key={`set-${flow.index}`}
-        manualStart={flow.manualStart}
-        onSkipCamera={() => dispatch({ type: 'goManual' })}
+        counting={counting}
+        manualCarriesOver
         primeHeader={topBar}
-        session={{
-          audioEnabled,
-          accentColor: colors.accent.primary,
-          header: <SessionHeader top={24}>{header}</SessionHeader>,
+        set={{
+          header,
+          headerTop: 24,
           ctaLabel: label,
           targetReps: current.targetReps,
           autoCompleteOnTarget: !current.isChallenge,
           recordAttempt: current.isChallenge,
-          initialManual: flow.manualStart,
-          visualEnabled: policy.iosVisualPoseEnabled && !flow.cameraOff,
-          inferenceFps: policy.inferenceFps,
           onComplete: completeSet,
-          onGoManual: () => dispatch({ type: 'goManual' }),
-          ...(policy.iosVisualPoseEnabled && !flow.cameraOff
-            ? { onEnableVisual: () => dispatch({ type: 'enableVisual' }) }
-            : {}),
-          onVisualFailure: () => dispatch({ type: 'cameraOff' }),
         }}
       />
     );

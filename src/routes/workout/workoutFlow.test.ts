@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkoutPlan } from '../../engine';
-import { countingViewFor } from '../exercise/countingChoice';
+import { countingViewFor } from '../exercise';
 import {
   dotState,
   formatMMSS,
@@ -40,7 +40,7 @@ describe('set progression', () => {
       stage: 'work',
       setActuals: [0, 0, 0, 0, 0],
       setVerified: [false, false, false, false, false],
-      manualStart: false,
+      initialManual: false,
       cameraOff: false,
       finished: false,
     });
@@ -81,44 +81,44 @@ describe('set progression', () => {
 });
 
 describe('counting choice of later sets', () => {
-  it.each<[string, FlowEvent[], { manualStart: boolean; cameraOff: boolean }]>([
+  it.each<[string, FlowEvent[], { initialManual: boolean; cameraOff: boolean }]>([
     [
       'going manual starts later sets tap-only',
       [{ type: 'goManual' }],
       {
-        manualStart: true,
+        initialManual: true,
         cameraOff: false,
       },
     ],
     [
       'turning the camera back on clears it',
       [{ type: 'goManual' }, { type: 'enableVisual' }],
-      { manualStart: false, cameraOff: false },
+      { initialManual: false, cameraOff: false },
     ],
     [
       'a camera failure starts the rest tap-only',
       [{ type: 'cameraOff' }],
       {
-        manualStart: true,
+        initialManual: true,
         cameraOff: true,
       },
     ],
     [
       'after a failure the camera cannot be turned back on',
       [{ type: 'cameraOff' }, { type: 'enableVisual' }],
-      { manualStart: true, cameraOff: true },
+      { initialManual: true, cameraOff: true },
     ],
     [
       'the flags survive the sets and rests that follow',
       [{ type: 'cameraOff' }, done(7), rest, done(6), rest],
-      { manualStart: true, cameraOff: true },
+      { initialManual: true, cameraOff: true },
     ],
   ])('%s', (_rule, events, expected) => {
     expect(run(events)).toMatchObject(expected);
   });
 
   it.each([
-    // forceManual, granted, manualStart, view
+    // debugForceManual, granted, initialManual, view
     [true, true, false, 'manual'],
     [true, false, true, 'manual'],
     [false, true, false, 'camera'],
@@ -126,8 +126,8 @@ describe('counting choice of later sets', () => {
     [false, false, false, 'prime'],
   ] as const)(
     'forced %s, permission %s, manual start %s: %s',
-    (forceManual, cameraGranted, manualStart, view) => {
-      expect(countingViewFor({ forceManual, cameraGranted, manualStart })).toBe(view);
+    (debugForceManual, cameraGranted, initialManual, view) => {
+      expect(countingViewFor({ debugForceManual, cameraGranted, initialManual })).toBe(view);
     },
   );
 });

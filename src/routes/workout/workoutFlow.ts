@@ -4,7 +4,8 @@
  * later sets follows what happened to the camera. Pure: the screen keeps the record in state and
  * hands every event to `nextFlow`.
  */
-import type { PlannedSet, WorkoutPlan } from '../../engine';
+import { wholeCount, type PlannedSet, type WorkoutPlan } from '../../engine';
+import type { CountingEvent } from '../exercise';
 
 export type WorkoutStage = 'work' | 'rest';
 
@@ -17,7 +18,7 @@ export interface WorkoutFlow {
   /** Whether each set was counted by the camera from start to end. */
   setVerified: boolean[];
   /** Later sets start their counting session in tap-only counting. */
-  manualStart: boolean;
+  initialManual: boolean;
   /** Camera counting failed or was switched off for the rest of the workout. */
   cameraOff: boolean;
   /** The last set is finished: the workout is to be recorded, and no set event counts any more. */
@@ -25,13 +26,7 @@ export interface WorkoutFlow {
 }
 
 export type FlowEvent =
-  | { type: 'setDone'; count: number; verified: boolean }
-  | { type: 'restDone' }
-  /** "Count manually instead" in a session, or "Count manually" on the camera priming screen. */
-  | { type: 'goManual' }
-  | { type: 'enableVisual' }
-  /** The detector failed, or the pose policy switched camera counting off. */
-  | { type: 'cameraOff' };
+  { type: 'setDone'; count: number; verified: boolean } | { type: 'restDone' } | CountingEvent;
 
 export function startFlow(plan: WorkoutPlan): WorkoutFlow {
   return {
@@ -39,7 +34,7 @@ export function startFlow(plan: WorkoutPlan): WorkoutFlow {
     stage: 'work',
     setActuals: plan.sets.map(() => 0),
     setVerified: plan.sets.map(() => false),
-    manualStart: false,
+    initialManual: false,
     cameraOff: false,
     finished: false,
   };
@@ -55,7 +50,7 @@ export function nextFlow(flow: WorkoutFlow, plan: WorkoutPlan, event: FlowEvent)
       // One report per set: a second press of the finishing button, or a report during a rest,
       // changes nothing.
       if (flow.finished || flow.stage !== 'work') return flow;
-      const setActuals = flow.setActuals.with(flow.index, Math.max(0, Math.floor(event.count)));
+      const setActuals = flow.setActuals.with(flow.index, wholeCount(event.count));
       const setVerified = flow.setVerified.with(flow.index, event.verified);
       if (isLastSet(flow, plan)) return { ...flow, setActuals, setVerified, finished: true };
       return { ...flow, setActuals, setVerified, stage: 'rest' };
@@ -64,14 +59,14 @@ export function nextFlow(flow: WorkoutFlow, plan: WorkoutPlan, event: FlowEvent)
       if (flow.stage !== 'rest') return flow;
       return { ...flow, index: flow.index + 1, stage: 'work' };
     case 'goManual':
-      return flow.manualStart ? flow : { ...flow, manualStart: true };
+      return flow.initialManual ? flow : { ...flow, initialManual: true };
     case 'enableVisual':
       // Once the camera is off for this workout it cannot be turned back on.
-      return flow.cameraOff || !flow.manualStart ? flow : { ...flow, manualStart: false };
+      return flow.cameraOff || !flow.initialManual ? flow : { ...flow, initialManual: false };
     case 'cameraOff':
-      return flow.cameraOff && flow.manualStart
+      return flow.cameraOff && flow.initialManual
         ? flow
-        : { ...flow, cameraOff: true, manualStart: true };
+        : { ...flow, cameraOff: true, initialManual: true };
   }
 }
 

@@ -3,9 +3,10 @@
  * dome gauge of the current max with its footer (the scale, the goal and the next milestone) and
  * the badges under it.
  */
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { formatGoalMonth } from '../../../engine';
 import {
+  useElementSize,
   BrandedWordmark,
   colors,
   CountUp,
@@ -69,24 +70,18 @@ function useBoxWidth() {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(null);
   const measured = useRef(false);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return undefined;
-    const read = () => {
+  useElementSize(
+    () => [ref.current],
+    () => {
+      measured.current = true;
+      const element = ref.current;
       // A hidden header (the tab in the background) has no width: it keeps the one it had.
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
-    };
-    // Shown again, the header keeps its width; the observer's first report, once the page is laid
+      if (element && element.clientWidth > 0) setWidth(element.clientWidth);
+    },
+    // Shown again, the header keeps its width; the watch's first report, once the page is laid
     // out, checks it without a layout of its own.
-    if (!measured.current || typeof ResizeObserver !== 'function') read();
-    measured.current = true;
-    if (typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
+    { readNow: () => !measured.current },
+  );
   return [ref, width] as const;
 }
 

@@ -4,6 +4,7 @@
  * card fits today. Pure; the screen memoises it on its inputs.
  */
 import {
+  wholeCount,
   anyOnLocalDay,
   buildMaxTrend,
   computeStreaks,
@@ -22,7 +23,7 @@ import {
   type WorkoutPlan,
   type WorkoutResult,
 } from '../../../engine';
-import { rankAccent } from '../../widgets';
+import { rankAccent } from '../../../features/widgets';
 
 export const MOTIVATION_LINES = [
   'Built by consistency.',
@@ -80,8 +81,7 @@ export interface HomeProgress extends HistoryFacts {
   previewPlan: WorkoutPlan;
 }
 
-const count = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
+const count = wholeCount;
 
 /** (current − initial) / initial in whole percent, only for a real gain over a real start. */
 export function gainPercentOf(currentMax: number, initialMax: number): number | null {

@@ -4,12 +4,12 @@
  * new phone.
  */
 import { useState } from 'react';
-import { exportBackup } from '../../backup/exportBackup';
-import { RestoreBackup } from '../../backup/RestoreBackup';
+import { RestoreBackup, useExportBackup } from '../../../features/backup';
 import { CardRow } from './rows';
 
 export function BackupRows() {
   const [exported, setExported] = useState<boolean | null>(null);
+  const saveBackup = useExportBackup();
   return (
     <>
       <CardRow
@@ -24,7 +24,7 @@ export function BackupRows() {
         }
         trailing={null}
         onPress={() => {
-          setExported(exportBackup());
+          setExported(saveBackup());
         }}
       />
       <RestoreBackup>

@@ -5,8 +5,8 @@
  * with that row's voice, so it plays even when spoken counting is off.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { browserSpeech, loadVoices, type SpeechPort } from '../../../services';
-import { colors, Icon, radius, Text, typography } from '../../../ui';
+import { loadVoices, useServices } from '../../../services';
+import { colors, Icon, radius, Text, typography, usePressed } from '../../../ui';
 import { SYSTEM_DEFAULT, systemVoiceOf, voiceOptions, type VoiceOption } from './voices';
 
 export const SAMPLE_TEXT = 'Five, four, three. Push!';
@@ -14,17 +14,13 @@ export const SAMPLE_TEXT = 'Five, four, three. Push!';
 export interface VoicePickerProps {
   selectedVoiceId: string | null;
   onSelect: (id: string | null) => void;
-  speech?: SpeechPort;
 }
 
 /** Which row's sample is playing: none at all is a state apart from the default's row. */
 type Playing = { id: string | null } | null;
 
-export function VoicePicker({
-  selectedVoiceId,
-  onSelect,
-  speech = browserSpeech,
-}: VoicePickerProps): ReactNode {
+export function VoicePicker({ selectedVoiceId, onSelect }: VoicePickerProps): ReactNode {
+  const { speech } = useServices();
   const [options, setOptions] = useState<VoiceOption[]>([]);
   const [playing, setPlaying] = useState<Playing>(null);
   // Each sample gets a number; only the latest one may clear the mark when it ends.
@@ -103,10 +99,7 @@ function VoiceRow({
   onSelect: () => void;
   onPreview: () => void;
 }) {
-  const [pressed, setPressed] = useState(false);
-  const release = (): void => {
-    setPressed(false);
-  };
+  const [pressed, pressHandlers] = usePressed();
   return (
     <div
       style={{
@@ -121,12 +114,7 @@ function VoiceRow({
         aria-checked={selected}
         aria-label={option.sublabel === null ? option.label : `${option.label}, ${option.sublabel}`}
         onClick={onSelect}
-        onPointerDown={() => {
-          setPressed(true);
-        }}
-        onPointerUp={release}
-        onPointerLeave={release}
-        onPointerCancel={release}
+        {...pressHandlers}
         style={styles.choice}
       >
         <Icon

@@ -13,8 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { config } from '../../../config';
-import { localISODate } from '../../../engine';
-import { browserInstall, browserReminderReach, type ReminderReach } from '../../../services';
+import { useClock, useServices, useToday, type ReminderReach } from '../../../services';
 import { getAppStore, useAppStore } from '../../../state';
 import {
   colors,
@@ -26,9 +25,9 @@ import {
   type IconName,
 } from '../../../ui';
 import { OUTSIDE_LINK, privacyAddress, termsAddress } from '../../links';
-import { makeBragCardData, ShareCardSheet } from '../../share';
-import { RankCard } from '../../widgets';
-import { useRouter } from '../../navigator';
+import { makeBragCardData, ShareCardSheet } from '../../../features/share';
+import { RankCard } from '../../../features/widgets';
+import { useRouter } from '../../../navigator';
 import { useTabBarHeight } from '../FloatingTabBar';
 import { BackupRows } from './BackupRows';
 import { Block, CardRow, reminderNote, SwitchRow } from './rows';
@@ -55,12 +54,8 @@ export function ProfileScreen({
   const { scrollBottomPadding } = useTabBarHeight();
   // Redrawn at every change of tab: the figures walk the whole history, so they are worked out
   // again only when it changes or a new day has begun (the current streak counts days).
-  const day = localISODate(new Date());
-  const stats = useMemo(
-    () => profileStats(progress, history, new Date()),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new day changes the streak
-    [progress, history, day],
-  );
+  const today = useToday();
+  const stats = useMemo(() => profileStats(progress, history, today), [progress, history, today]);
   const reach = useReminderReach();
   const privacy = privacyAddress();
   const terms = termsAddress();
@@ -170,14 +165,15 @@ function Stat({ icon, value, label }: { icon: IconName; value: number; label: st
 }
 
 function useReminderReach(): ReminderReach | null {
+  const { reminderReach } = useServices();
   const [reach, setReach] = useState<ReminderReach | null>(null);
-  useEffect(() => browserReminderReach.watch(setReach), []);
+  useEffect(() => reminderReach.watch(setReach), [reminderReach]);
   return reach;
 }
 
 /** Offered only while the browser offers installation: reminders need the installed app. */
 function InstallRow() {
-  const install = browserInstall();
+  const install = useServices().install();
   const offered = useSyncExternalStore(install.subscribe, install.canInstall, () => false);
   if (!offered) return null;
   return (
@@ -207,6 +203,7 @@ function DeveloperBlock({
   const forceManual = useAppStore((s) => s.debugForceManual);
   const forceReassess = useAppStore((s) => s.debugForceReassess);
   const [previewing, setPreviewing] = useState(false);
+  const clock = useClock();
   const card = useMemo(
     () =>
       makeBragCardData({
@@ -214,9 +211,9 @@ function DeveloperBlock({
         verified: true,
         isPersonalBest: true,
         streak: currentStreak > 0 ? currentStreak : PREVIEW_STREAK,
-        day: new Date(),
+        day: clock(),
       }),
-    [currentMax, currentStreak],
+    [currentMax, currentStreak, clock],
   );
   return (
     <section style={styles.developer} aria-label="Developer">

@@ -2,9 +2,18 @@
  * The profile's rows: a switch row, a pressable card row (re-assess, install, backup), and the
  * reminder row's line about what this browser can do.
  */
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import type { ReminderReach } from '../../../services';
-import { colors, Icon, radius, Switch, Text, typography, type IconName } from '../../../ui';
+import {
+  colors,
+  Icon,
+  radius,
+  Switch,
+  Text,
+  typography,
+  usePressed,
+  type IconName,
+} from '../../../ui';
 
 export function SwitchRow({
   title,
@@ -54,11 +63,8 @@ export function CardRow({
   trailing?: IconName | null;
   disabled?: boolean;
 }) {
-  const [pressed, setPressed] = useState(false);
+  const [pressed, pressHandlers] = usePressed();
   const lineId = useId();
-  const release = (): void => {
-    setPressed(false);
-  };
   return (
     <button
       type="button"
@@ -67,12 +73,7 @@ export function CardRow({
       aria-describedby={lineId}
       disabled={disabled}
       onClick={onPress}
-      onPointerDown={() => {
-        setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      {...pressHandlers}
       style={{ ...styles.cardRow, opacity: disabled ? 0.5 : pressed ? 0.7 : 1 }}
     >
       <span style={styles.badge}>

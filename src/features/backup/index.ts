@@ -1,0 +1,3 @@
+/** The backup file: exporting the document to it and restoring the document from it. */
+export { RestoreBackup } from './RestoreBackup';
+export { useExportBackup } from './exportBackup';
