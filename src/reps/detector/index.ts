@@ -9,6 +9,7 @@ export {
   DEFAULT_ORIENTATION,
   type PoseDetector,
   type PoseDetectorOptions,
+  type PoseDetectorStatus,
 } from './detector';
 export type { PoseEngine } from './engine';
 export { DetectorDownloadError, detectorFileList, downloadDetectorFiles } from './download';
