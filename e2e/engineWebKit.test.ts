@@ -1,9 +1,8 @@
 // WebKitGTK's MiniBrowser (Safari's engine) under Xvfb, with WebGL in workers as Safari 17+ has
-// it, without it as Safari before 17 has it, and with an iPhone's user agent: a first run on the
-// shared side clip in which the detector takes the path the engine offers, the start gate opens
-// and "Go" reaches the voice after the user's tap, with no page error. The reps this engine's
-// canvas camera gives are logged, not yet held to the clip's count. Needs the shared media folder;
-// skipped without it.
+// it, without it as Safari before 17 has it, and with an iPhone's user agent: a first run whose
+// max is counted hands-free on the shared side clip (exactly) and on a face-on clip (within one),
+// on the path the engine offers, "Go" and the counts reaching the voice after the user's tap, and
+// no page error. Needs the shared media folder; skipped without it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clipFacts } from './camera';
 import { firstRunCounted, toHome } from './engines/journey';
@@ -27,18 +26,37 @@ const VARIANTS: [string, WebKitOptions, string][] = [
   ['webkit-iphone', { webglInWorkers: false, userAgent: IPHONE_FIREFOX }, 'main/video'],
 ];
 
+// WebKitGTK's WebGL in workers runs in software under Xvfb while it reports "Apple GPU", so the
+// worker takes the GPU path at about 7 results a second: enough for the side clip's slow reps, not
+// for the face-on clip's. On Safari 17+ that path has the phone's GPU; the face-on clip is held
+// to its count on the page path, which both other variants take.
+const CASES = VARIANTS.flatMap(([label, options, path]) =>
+  (
+    [
+      ['side', 0],
+      ['faceOn', 1],
+    ] as const
+  )
+    .filter(([clip]) => clip === 'side' || path !== 'worker/video-frame')
+    .map(([clip, within]) => [label, clip, options, path, within] as const),
+);
+
 describe.skipIf(!media)('in WebKit', () => {
-  it.each(VARIANTS)(
-    '%s: the detector runs and the gate opens on the side clip',
-    async (label, options, path) => {
+  it.each(CASES)(
+    '%s: counts the max hands-free on the %s clip',
+    async (label, clip, options, path, within) => {
       if (!app) throw new Error('not started');
       const webkit = await launchWebKit(options, label);
       try {
-        const run = await firstRunCounted(webkit.page, app, 'side');
-        console.log(`${label} side: ${JSON.stringify(run)}`);
+        const run = await firstRunCounted(webkit.page, app, clip);
+        console.log(`${label} ${clip}: ${JSON.stringify(run)}`);
         expect(run.errors).toEqual([]);
         expect(run.path).toBe(path);
-        expect(run.said[0]).toBe('Go');
+        expect(Math.abs(run.max - app.reps(clip))).toBeLessThanOrEqual(within);
+        expect(run.said).toEqual([
+          'Go',
+          ...Array.from({ length: run.max }, (_, i) => String(i + 1)),
+        ]);
         expect(run.heardAfterTap).toBe(true);
         await toHome(webkit.page, run.max);
       } finally {

@@ -143,18 +143,23 @@ export function rigPage(): void {
     canvas.height = video.videoHeight;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2D canvas for the clip camera');
+    // Frames on request, one per new picture: WebKit stamps the frames of a fixed-rate capture
+    // with time 0, and a capture without a rate sends its first picture only.
+    const stream = canvas.captureStream(0);
+    const [capture] = stream.getVideoTracks() as (MediaStreamTrack & {
+      requestFrame?: () => void;
+    })[];
     let last = -1;
     const draw = () => {
       if (video.currentTime !== last) {
         last = video.currentTime;
         ctx.drawImage(video, 0, 0);
+        capture?.requestFrame?.();
         record.cameraFrames += 1;
       }
       requestAnimationFrame(draw);
     };
     draw();
-    // No frame rate: WebKit stamps the frames of a fixed-rate capture with time 0.
-    const stream = canvas.captureStream();
     for (const track of stream.getVideoTracks()) {
       const stop = track.stop.bind(track);
       track.stop = () => {
