@@ -37,6 +37,7 @@ describe.skipIf(!media)('in Firefox', () => {
         console.log(`firefox ${clip}: ${JSON.stringify(run)}`);
         expect(run.errors).toEqual([]);
         expect(run.path).toBe('worker/video-frame');
+        expect(run.debugLine).toContain('Detector worker/video-frame · running');
         expect(Math.abs(run.max - app.reps(clip))).toBeLessThanOrEqual(within);
         expect(run.said).toEqual([
           'Go',

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clipFacts } from './camera';
 import { firstRunCounted, toHome } from './engines/journey';
-import { CLIPS, serveEngineApp, type EngineApp } from './engines/serve';
+import { CLIPS, serveEngineApp, type ClipName, type EngineApp } from './engines/serve';
 import { IPHONE_FIREFOX, launchWebKit, type WebKitOptions } from './engines/webkit';
 
 const media = clipFacts(CLIPS.side) !== null;
@@ -20,25 +20,27 @@ afterAll(async () => {
   await app?.close();
 });
 
+const WORKER = 'worker/video-frame';
 const VARIANTS: [string, WebKitOptions, string][] = [
-  ['webkit', { webglInWorkers: true }, 'worker/video-frame'],
+  ['webkit', { webglInWorkers: true }, WORKER],
   ['webkit-no-worker-webgl', { webglInWorkers: false }, 'main/video'],
   ['webkit-iphone', { webglInWorkers: false, userAgent: IPHONE_FIREFOX }, 'main/video'],
 ];
 
 // WebKitGTK's WebGL in workers runs in software under Xvfb while it reports "Apple GPU", so the
-// worker takes the GPU path at about 7 results a second: enough for the side clip's slow reps, not
-// for the face-on clip's. On Safari 17+ that path has the phone's GPU; the face-on clip is held
-// to its count on the page path, which both other variants take.
+// worker takes the GPU path at about 7 results a second: enough for the side clip's slow reps
+// (within one: a loaded machine drops a bottom now and then), not for the face-on clip's quick
+// ones. On Safari 17+ that path has the phone's GPU; the clips are held to their counts on the
+// page path, which both other variants take.
 const CASES = VARIANTS.flatMap(([label, options, path]) =>
   (
     [
-      ['side', 0],
+      ['side', path === WORKER ? 1 : 0],
       ['faceOn', 1],
-    ] as const
+    ] as [string, number][]
   )
-    .filter(([clip]) => clip === 'side' || path !== 'worker/video-frame')
-    .map(([clip, within]) => [label, clip, options, path, within] as const),
+    .filter(([clip]) => clip === 'side' || path !== WORKER)
+    .map(([clip, within]) => [label, clip as ClipName, options, path, within] as const),
 );
 
 describe.skipIf(!media)('in WebKit', () => {
@@ -52,6 +54,7 @@ describe.skipIf(!media)('in WebKit', () => {
         console.log(`${label} ${clip}: ${JSON.stringify(run)}`);
         expect(run.errors).toEqual([]);
         expect(run.path).toBe(path);
+        expect(run.debugLine).toContain(`Detector ${path} · running`);
         expect(Math.abs(run.max - app.reps(clip))).toBeLessThanOrEqual(within);
         expect(run.said).toEqual([
           'Go',

@@ -7,6 +7,8 @@
 export interface EnginePage {
   /** The engine and variant, as the journeys name it ("firefox", "webkit", …). */
   readonly label: string;
+  /** Its canvas capture sends frames only when asked for (WebKit). */
+  readonly framesOnRequest?: boolean;
   goto(url: string): Promise<void>;
   /** Runs the body of a function on the page and answers its (JSON) result. */
   run<T>(body: string, ...args: unknown[]): Promise<T>;

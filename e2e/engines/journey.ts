@@ -35,7 +35,10 @@ export async function openWithRig(
   doc?: string,
 ): Promise<void> {
   const setup: RigSetup = {
-    settings: { clip: clip === null ? null : app.clip(clip) },
+    settings: {
+      clip: clip === null ? null : app.clip(clip),
+      ...(page.framesOnRequest ? { framesOnRequest: true } : {}),
+    },
     ...(doc === undefined ? {} : { document: { key: STATE_KEY, text: doc } }),
   };
   await page.goto(`${app.url}/${RIG_PAGE}#${encodeURIComponent(JSON.stringify(setup))}`);
@@ -56,6 +59,8 @@ export interface CountedRun {
   heardAfterTap: boolean;
   errors: string[];
   failedPaths: string[];
+  /** The session's debug line while counting. */
+  debugLine: string;
 }
 
 /** A first run: onboarding by taps, then the max counted hands-free on `clip`. */
@@ -80,6 +85,9 @@ export async function firstRunCounted(
   await pause(10_000);
   const mid = (await detectors(page)).at(-1);
   const resultsPerSecond = ((mid?.results ?? 0) - before) / ((Date.now() - go) / 1000);
+  const debugLine = await page.run<string>(
+    'return document.querySelector("[data-detector-debug]")?.textContent ?? "";',
+  );
   await shot(page, `counting-${clip}`);
   // One pass of the clip's reps: the next pass starts well after this.
   await pause(12_000);
@@ -100,6 +108,7 @@ export async function firstRunCounted(
     said: record.speech.slice(from).map((s) => s.text),
     heardAfterTap: record.speech.every((s) => s.afterUserAction),
     errors: record.errors,
+    debugLine,
     failedPaths: (status?.failed ?? []).map(
       (f) => `${f.path.thread}/${f.path.carrier}: ${f.message}`,
     ),

@@ -1,10 +1,10 @@
 /**
  * The script a test build of the app loads first in every engine (a same-origin file, so the
  * page's security policy lets it run, and no driver needs a preload hook): it records page errors,
- * replaces speech with a recorder that, like iOS, refuses to speak before the user's first tap,
- * and replaces the front camera with a canvas stream of a clip from the app's origin. The driver
- * hands it its settings through `/rig.html#<json>`, which stores them and the document to start
- * with before the app is opened.
+ * replaces speech with a recorder that, like iOS, refuses every utterance until one was asked for
+ * inside a user action, and replaces the front camera with a canvas stream of a clip from the
+ * app's origin. The driver hands it its settings through `/rig.html#<json>`, which stores them and
+ * the document to start with before the app is opened.
  */
 
 export const RIG_SETTINGS_KEY = 'krv-engine-rig';
@@ -16,6 +16,8 @@ export interface RigSettings {
   clip: string | null;
   /** Takes `VideoFrame` away from the page, as browsers without it have it. */
   hideVideoFrame?: boolean;
+  /** The camera's canvas capture sends a frame when asked (WebKit), not on every change. */
+  framesOnRequest?: boolean;
 }
 
 export interface RigSetup {
@@ -27,7 +29,7 @@ export interface RigSetup {
 /** What the rig recorded on the page. */
 export interface RigRecord {
   errors: string[];
-  /** Every utterance asked for, with whether a user action had come before it. */
+  /** Every utterance asked for, with whether speech had been unlocked inside a user action. */
   speech: { text: string; afterUserAction: boolean }[];
   /** Frames the fake camera drew. */
   cameraFrames: number;
@@ -51,6 +53,7 @@ export function rigPage(): void {
   const settings = JSON.parse(localStorage.getItem(SETTINGS_KEY) ?? '{"clip":null}') as {
     clip: string | null;
     hideVideoFrame?: boolean;
+    framesOnRequest?: boolean;
   };
   const record = { errors: [] as string[], speech: [] as unknown[], cameraFrames: 0 };
   w.__rig = record;
@@ -62,15 +65,24 @@ export function rigPage(): void {
     record.errors.push(reason instanceof Error ? reason.message : String(reason));
   });
 
-  let userActed = false;
-  for (const type of ['pointerdown', 'click', 'keydown', 'touchend']) {
+  // As iOS: speech works only once an utterance was asked for inside a user action.
+  let inUserAction = false;
+  let unlocked = false;
+  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'touchend']) {
     window.addEventListener(
       type,
       (event) => {
-        if (event.isTrusted) userActed = true;
+        if (!event.isTrusted) return;
+        inUserAction = true;
+        setTimeout(() => {
+          inUserAction = false;
+        }, 0);
       },
       { capture: true },
     );
+    window.addEventListener(type, () => {
+      inUserAction = false;
+    });
   }
   const target = new EventTarget();
   const synth = {
@@ -80,9 +92,11 @@ export function rigPage(): void {
     onvoiceschanged: null,
     getVoices: () => [],
     speak(utterance: SpeechSynthesisUtterance) {
-      record.speech.push({ text: utterance.text, afterUserAction: userActed });
+      if (inUserAction) unlocked = true;
+      const heard = unlocked;
+      record.speech.push({ text: utterance.text, afterUserAction: heard });
       setTimeout(() => {
-        utterance.dispatchEvent(new Event(userActed ? 'end' : 'error'));
+        utterance.dispatchEvent(new Event(heard ? 'end' : 'error'));
       }, 0);
     },
     cancel: () => undefined,
@@ -143,9 +157,9 @@ export function rigPage(): void {
     canvas.height = video.videoHeight;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2D canvas for the clip camera');
-    // Frames on request, one per new picture: WebKit stamps the frames of a fixed-rate capture
-    // with time 0, and a capture without a rate sends its first picture only.
-    const stream = canvas.captureStream(0);
+    // No frame rate: WebKit stamps the frames of a fixed-rate capture with time 0. Its rate-free
+    // capture sends its first picture only, so there frames are asked for, one per new picture.
+    const stream = canvas.captureStream(settings.framesOnRequest ? 0 : undefined);
     const [capture] = stream.getVideoTracks() as (MediaStreamTrack & {
       requestFrame?: () => void;
     })[];
@@ -154,7 +168,7 @@ export function rigPage(): void {
       if (video.currentTime !== last) {
         last = video.currentTime;
         ctx.drawImage(video, 0, 0);
-        capture?.requestFrame?.();
+        if (settings.framesOnRequest) capture?.requestFrame?.();
         record.cameraFrames += 1;
       }
       requestAnimationFrame(draw);

@@ -87,6 +87,7 @@ export async function launchWebKit(options: WebKitOptions, label: string): Promi
   await session.manage().window().setRect({ width: 390, height: 844 });
   const page: EnginePage = {
     label,
+    framesOnRequest: true,
     async goto(url) {
       await session.get(url);
     },

@@ -15,7 +15,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { config } from '../config';
 import { colors, Icon } from '../ui';
+import { DetectorDebugLine } from './DetectorDebugLine';
 import { MilestoneStarSpray, type MilestoneStarSprayHandle } from './MilestoneStarSpray';
 import { CounterView, GetReadyView, StartGateView } from './poseCounterViews';
 import { createPoseSession } from './poseSession';
@@ -51,6 +53,9 @@ export interface PoseCounterProps {
 }
 
 export const SCRIM_COLOR = 'rgba(8,8,10,0.45)';
+
+/** Builds with developer tools or test hooks show the detector's debug line. */
+const SHOW_DETECTOR_LINE = config.showDevTools || import.meta.env.VITE_TEST_HOOKS === 'true';
 
 export function PoseCounter({ options }: PoseCounterProps) {
   const {
@@ -157,6 +162,9 @@ export function PoseCounter({ options }: PoseCounterProps) {
       onError: (error) => {
         session.onDetectorError(error);
       },
+      onPathChange: () => {
+        session.onDetectorPathChange();
+      },
     });
     detector.current = made;
     made.setVideo(video.current);
@@ -180,6 +188,8 @@ export function PoseCounter({ options }: PoseCounterProps) {
     [ports, session],
   );
   useCameraStream(video, snap.cameraOn, onCameraError, ports.camera);
+
+  const currentDetector = useCallback(() => detector.current, []);
 
   const tapUp = useCallback(() => {
     session.tap(1);
@@ -254,6 +264,7 @@ export function PoseCounter({ options }: PoseCounterProps) {
           />
         </button>
       )}
+      {SHOW_DETECTOR_LINE && <DetectorDebugLine detector={currentDetector} />}
       <MilestoneStarSpray ref={spray} active={snap.sprayActive} />
     </div>
   );

@@ -109,6 +109,8 @@ export interface PoseSession {
   readonly onResults: (result: PoseDetectionResult) => void;
   /** The detector's error callback (also for a camera that cannot open). */
   readonly onDetectorError: (error: unknown) => void;
+  /** The detector moved on to another path before its first result: a fresh start-up time. */
+  readonly onDetectorPathChange: () => void;
   /** − (−1) and + (+1). */
   readonly tap: (change: 1 | -1) => void;
   /** "Count manually instead". */
@@ -335,6 +337,15 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     watchdog = null;
   }
 
+  function armWatchdog(): void {
+    cancelWatchdog();
+    state.frameSeen = false;
+    watchdog = setTimeout(() => {
+      watchdog = null;
+      if (!state.frameSeen) fail(STARTUP_TIMEOUT_MESSAGE);
+    }, WATCHDOG_MS);
+  }
+
   function runWatchdogRule(): void {
     // A slow download is no detector failure: the watchdog waits for the files to be in.
     const ready = downloadState === 'ready';
@@ -358,11 +369,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       inputs.appForeground
     ) {
       failureReported = false;
-      state.frameSeen = false;
-      watchdog = setTimeout(() => {
-        watchdog = null;
-        if (!state.frameSeen) fail(STARTUP_TIMEOUT_MESSAGE);
-      }, WATCHDOG_MS);
+      armWatchdog();
     }
   }
 
@@ -497,6 +504,11 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     },
     onDetectorError(error) {
       fail(error instanceof Error ? error.message : String(error));
+    },
+    onDetectorPathChange() {
+      // Only a start-up still waiting for its first frame gets a fresh one.
+      if (closed || watchdog === null || state.frameSeen) return;
+      armWatchdog();
     },
     tap(change) {
       if (closed) return;

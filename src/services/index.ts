@@ -34,3 +34,4 @@ export { type ReminderReach } from './platform/reminderReach';
 export { browserInstall } from './platform/install';
 export { appServices, AppServicesProvider, useServices, type AppServices } from './appServices';
 export { useClock, useNow, useToday } from './clock';
+export { buildReminderCalendar, REMINDER_CALENDAR_FILE } from './calendar';

@@ -21,7 +21,8 @@ import {
   type MaxTrendPoint,
   type WorkoutResult,
 } from '../../engine';
-import { useNow, useToday } from '../../services';
+import { requestMotionPermission } from '../../reps';
+import { useNow, useServices, useToday } from '../../services';
 import { useAppStore } from '../../state';
 import { colors, Icon, lazyScreen, ScreenTitle, StandardCard, StatCard } from '../../ui';
 import type { BragCardData } from '../../features/share';
@@ -57,6 +58,7 @@ const HOME_CSS = `.krv-home-share:active { opacity: 0.7; }`;
 
 export function HomeScreen(): ReactNode {
   const router = useRouter();
+  const { audio } = useServices();
   const progress = useAppStore((s) => s.progress);
   const progression = useAppStore((s) => s.progression);
   const history = useAppStore((s) => s.history);
@@ -183,10 +185,12 @@ export function HomeScreen(): ReactNode {
         setRetestDismissed(true);
       },
       startWorkout: () => {
+        audio.unlock();
+        void requestMotionPermission();
         router.push('/workout');
       },
     }),
-    [router],
+    [audio, router],
   );
 
   return (

@@ -30,6 +30,7 @@ import { RankCard } from '../../../features/widgets';
 import { useRouter } from '../../../navigator';
 import { useTabBarHeight } from '../FloatingTabBar';
 import { BackupRows } from './BackupRows';
+import { ReminderCalendarRow } from './ReminderCalendarRow';
 import { Block, CardRow, reminderNote, SwitchRow } from './rows';
 import { profileStats } from './stats';
 import { VoicePicker } from './VoicePicker';
@@ -57,6 +58,7 @@ export function ProfileScreen({
   const today = useToday();
   const stats = useMemo(() => profileStats(progress, history, today), [progress, history, today]);
   const reach = useReminderReach();
+  const remindersImpossible = reach === 'unsupported';
   const privacy = privacyAddress();
   const terms = termsAddress();
 
@@ -101,16 +103,22 @@ export function ProfileScreen({
           }}
         />
         <div style={styles.rule} />
+        {/* Where reminders can never fire, the switch shows off; the stored choice stays. */}
         <SwitchRow
           title="Reminders"
           subtitle="Nudge me if I stop training"
-          value={settings.notificationsEnabled}
+          value={settings.notificationsEnabled && !remindersImpossible}
           note={reminderNote(reach)}
+          disabled={remindersImpossible}
           onChange={(on) => {
             quietly(store().updateSettings({ notificationsEnabled: on }));
           }}
         />
       </Block>
+
+      {remindersImpossible && (
+        <ReminderCalendarRow weeklyWorkoutTarget={settings.weeklyWorkoutTarget} />
+      )}
 
       <InstallRow />
 
