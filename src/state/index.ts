@@ -7,7 +7,12 @@ export { emptyState, STATE_KEY, type PersistedState } from './document';
 export { createKvStore, type KeyValueStore } from './keyValue';
 export { PersistenceService, UNREADABLE_COPY_KEY } from './persistence';
 export { kvStore } from './sharedStores';
-export { createWebStorageArea, primaryStorage, requestPersistentStorage } from './webStorage';
+export {
+  createWebStorageArea,
+  primaryStorage,
+  requestPersistentStorage,
+  storagePersisted,
+} from './webStorage';
 
 // The app store and workout recording.
 export { createAppStore, getAppStore, useAppStore } from './storeInstance';

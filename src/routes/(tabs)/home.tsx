@@ -37,6 +37,7 @@ import { useFocusEffect, useIsFocused, useRouter } from '../../navigator';
 import { useTabBarHeight } from './FloatingTabBar';
 import { ActionCard, ChallengePreview, RecoveryCard } from './home/ActionCards';
 import { HomeDome, HomeHeader } from './home/HomeDome';
+import { KeepDataCard } from './home/KeepDataCard';
 import {
   chooseAction,
   historyFactsFor,
@@ -207,6 +208,7 @@ export function HomeScreen(): ReactNode {
       />
       {model.currentMax > 0 && <GoalCard current={model.currentMax} goal={model.goal} />}
       <ActionBlock action={action} model={model} reason={reason} on={handlers} />
+      <KeepDataCard />
       {stage >= 1 && (
         <Offscreen height={190}>
           <MemoRankCard currentMax={model.currentMax} />
