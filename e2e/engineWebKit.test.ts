@@ -5,8 +5,14 @@
 // no page error. Needs the shared media folder; skipped without it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clipFacts } from './camera';
-import { firstRunCounted, toHome } from './engines/journey';
+import {
+  firstRunCounted,
+  profileAfterFirstWorkout,
+  toHome,
+  workoutByTaps,
+} from './engines/journey';
 import { CLIPS, serveEngineApp, type ClipName, type EngineApp } from './engines/serve';
+import { trainedDocument } from './homeDocuments';
 import { IPHONE_FIREFOX, launchWebKit, type WebKitOptions } from './engines/webkit';
 
 const media = clipFacts(CLIPS.side) !== null;
@@ -68,4 +74,33 @@ describe.skipIf(!media)('in WebKit', () => {
     },
     150_000,
   );
+
+  it('on an iPhone: records a workout by taps once, saves the brag card, starts offline, and offers the calendar and the install steps', async () => {
+    if (!app) throw new Error('not started');
+    const { doc } = await trainedDocument(6, 48, [], { now: new Date().toISOString() });
+    const webkit = await launchWebKit(
+      { webglInWorkers: false, userAgent: IPHONE_FIREFOX },
+      'webkit-iphone',
+    );
+    try {
+      const workout = await workoutByTaps(webkit.page, app, JSON.stringify(doc));
+      console.log(`webkit workout: ${JSON.stringify(workout)}`);
+      expect(workout).toMatchObject({ recorded: 1, offlineHome: true, errors: [] });
+      expect(workout.bragCard).toMatchObject({ name: 'pushup-kravok.png', type: 'image/png' });
+      expect(workout.bragCard?.size).toBeGreaterThan(10_000);
+      const profile = await profileAfterFirstWorkout(webkit.page);
+      console.log(`webkit profile: ${JSON.stringify(profile)}`);
+      expect(profile).toMatchObject({
+        installCard: true,
+        installCardAnswered: true,
+        reminders: { checked: false, disabled: true, note: 'This browser cannot show reminders.' },
+        calendar: { name: 'pushup-kravok-reminders.ics', events: 24, alarms: 24 },
+        installSteps: 'Tap Share, then "Add to Home Screen".',
+        errors: [],
+      });
+      expect(profile.backupLine).toMatch(/^Last backup: never$|^Save your history/);
+    } finally {
+      await webkit.close();
+    }
+  }, 150_000);
 });

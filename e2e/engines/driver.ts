@@ -53,21 +53,59 @@ export async function until<T>(
   }
 }
 
-/** Waits for a control named `name` and presses it. */
-export async function pressWhenShown(page: EnginePage, name: string, timeoutMs = 15_000) {
-  await until(
-    `"${name}" shown`,
-    () => page.run<boolean>(`return (() => { ${FIND_CONTROL} })() !== null;`, name),
-    timeoutMs,
-  );
-  await page.press(name);
+/** A wait that names what the page showed when it gave up. */
+async function untilOnPage<T>(
+  page: EnginePage,
+  what: string,
+  probe: () => Promise<T | null | false>,
+  timeoutMs: number,
+): Promise<T> {
+  try {
+    return await until(what, probe, timeoutMs);
+  } catch (error) {
+    const shown = await page
+      .run<string>('return document.body.innerText.replace(/\\s+/g, " ").slice(0, 400);')
+      .catch(() => '(unreadable)');
+    throw new Error(
+      `${error instanceof Error ? error.message : String(error)}; the page shows: ${shown}`,
+      { cause: error },
+    );
+  }
 }
 
-/** Waits until the page's text includes `text`. */
+/**
+ * Waits for a control named `name` and presses it; a press that misses (the control was drawn
+ * anew or is still moving into place) is tried again until the time is up.
+ */
+export async function pressWhenShown(page: EnginePage, name: string, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await untilOnPage(
+      page,
+      `"${name}" shown`,
+      () => page.run<boolean>(`return (() => { ${FIND_CONTROL} })() !== null;`, name),
+      Math.max(0, deadline - Date.now()),
+    );
+    try {
+      await page.press(name);
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await sleep(200);
+    }
+  }
+}
+
+/** Waits until the page's text includes `text`, in any case (CSS may capitalise it). */
 export async function waitForText(page: EnginePage, text: string, timeoutMs = 15_000) {
-  await until(
+  await untilOnPage(
+    page,
     `text "${text}"`,
-    () => page.run<boolean>('return document.body.innerText.includes(arguments[0]);', text),
+    () =>
+      page.run<boolean>(
+        'return document.body.innerText.toLowerCase().includes(arguments[0].toLowerCase());',
+        text,
+      ),
     timeoutMs,
   );
 }

@@ -33,6 +33,8 @@ export interface RigRecord {
   speech: { text: string; afterUserAction: boolean }[];
   /** Frames the fake camera drew. */
   cameraFrames: number;
+  /** Files the app handed to the browser as downloads (kept in the page, never saved). */
+  downloads: { name: string; type: string; size: number; text: string | null }[];
 }
 
 /** The page side; runs before the app's own scripts. */
@@ -55,7 +57,12 @@ export function rigPage(): void {
     hideVideoFrame?: boolean;
     framesOnRequest?: boolean;
   };
-  const record = { errors: [] as string[], speech: [] as unknown[], cameraFrames: 0 };
+  const record = {
+    errors: [] as string[],
+    speech: [] as unknown[],
+    cameraFrames: 0,
+    downloads: [] as unknown[],
+  };
   w.__rig = record;
   window.addEventListener('error', (event) => {
     record.errors.push(String(event.message || event.error));
@@ -109,6 +116,35 @@ export function rigPage(): void {
   Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
 
   if (settings.hideVideoFrame) Reflect.deleteProperty(window, 'VideoFrame');
+
+  // Downloads are written down, not saved, and no share sheet opens: the app saves instead.
+  const blobs = new Map<string, Blob>();
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    const url = createObjectURL(object);
+    if (object instanceof Blob) blobs.set(url, object);
+    return url;
+  };
+  const anchor = HTMLAnchorElement.prototype;
+  const click = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'click')?.value as (
+    this: HTMLElement,
+  ) => void;
+  anchor.click = function (this: HTMLAnchorElement) {
+    const blob = this.download ? blobs.get(this.href) : undefined;
+    if (!blob) {
+      click.call(this);
+      return;
+    }
+    const entry = { name: this.download, type: blob.type, size: blob.size, text: null as unknown };
+    record.downloads.push(entry);
+    if (blob.type.startsWith('text/')) {
+      void blob.text().then((text) => {
+        entry.text = text;
+      });
+    }
+  };
+  Reflect.deleteProperty(Navigator.prototype, 'share');
+  Reflect.deleteProperty(Navigator.prototype, 'canShare');
 
   const devices = navigator.mediaDevices as MediaDevices | undefined;
   if (!devices) return;

@@ -20,6 +20,8 @@ export interface EngineApp extends Served {
   clip(name: ClipName): string | null;
   /** The clip's hand count. */
   reps(name: ClipName): number;
+  /** Stops answering on the app's address (offline), or answers there again. */
+  setOnline(online: boolean): Promise<void>;
 }
 
 function ffmpeg(args: string[]): void {
@@ -78,13 +80,22 @@ export async function serveEngineApp(): Promise<EngineApp> {
     rmSync(work, { recursive: true, force: true });
   }
 
-  const served = await servePreview({ outDir });
+  let served: Served | null = await servePreview({ outDir });
+  const url = served.url;
+  const port = Number(new URL(url).port);
   return {
-    url: served.url,
+    url,
     clip: (name) => clips.get(name)?.url ?? null,
     reps: (name) => clips.get(name)?.reps ?? 0,
+    async setOnline(online) {
+      if (online && !served) served = await servePreview({ outDir, port });
+      if (!online && served) {
+        await served.close();
+        served = null;
+      }
+    },
     close: async () => {
-      await served.close();
+      await served?.close();
       rmSync(outDir, { recursive: true, force: true });
     },
   };

@@ -9,10 +9,15 @@ import { BACKUP_MIME, getAppStore, makeBackup } from '../../state';
  */
 export function exportBackup(port: DownloadPort, now: Date): boolean {
   const store = getAppStore().getState();
-  const { fileName, text } = makeBackup(store, now);
+  const lastBackupAt = now.toISOString();
+  // The file carries its own date, so a restore from it knows when the last backup was.
+  const { fileName, text } = makeBackup(
+    { ...store, settings: { ...store.settings, lastBackupAt } },
+    now,
+  );
   const saved = port.saveText(fileName, text, BACKUP_MIME);
   // A failed save of the date keeps it in memory (the store's rule): nothing to show.
-  if (saved) store.updateSettings({ lastBackupAt: now.toISOString() }).catch(() => undefined);
+  if (saved) store.updateSettings({ lastBackupAt }).catch(() => undefined);
   return saved;
 }
 
