@@ -27,7 +27,11 @@ export const FIND_CONTROL = `
   const selector = 'button, [role="button"], a, [role="tab"], [role="switch"], [role="link"], input';
   const label = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\\s+/g, ' ').trim();
   const shown = (el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]');
-  const el = [...document.querySelectorAll(selector)].find((c) => shown(c) && label(c) === name);
+  // A row names itself by its title, its first line (the rest is its description).
+  const title = (el) => (el.innerText ?? '').split('\\n')[0].trim();
+  const el = [...document.querySelectorAll(selector)].find(
+    (c) => shown(c) && (label(c) === name || title(c) === name),
+  );
   if (!el) return null;
   el.scrollIntoView({ block: 'center', inline: 'center' });
   return el;
@@ -54,7 +58,7 @@ export async function until<T>(
 }
 
 /** A wait that names what the page showed when it gave up. */
-async function untilOnPage<T>(
+export async function untilOnPage<T>(
   page: EnginePage,
   what: string,
   probe: () => Promise<T | null | false>,

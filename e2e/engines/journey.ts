@@ -12,6 +12,7 @@ import {
   pause,
   pressWhenShown,
   until,
+  untilOnPage,
   waitForSelector,
   waitForText,
   type EnginePage,
@@ -207,26 +208,49 @@ export async function workoutByTaps(
   );
   await pressWhenShown(page, 'Close');
   await pressWhenShown(page, 'Done');
+  await waitForText(page, 'How hard was it?');
+  // The rating sheet slides in: a press while it moves can miss, so it is pressed until it goes.
+  await until(
+    'the rating saved',
+    async () => {
+      if (!(await bodyText(page)).includes('How hard was it?')) return true;
+      await page.press('Just right — Solid challenge').catch(() => undefined);
+      await pause(700);
+      return false;
+    },
+    20_000,
+  );
   await waitForSelector(page, '[data-home]');
-  await until('home showing the max 7', async () =>
-    /CURRENT MAX\D*7(\D|$)/i.test(await bodyText(page)),
+  await untilOnPage(
+    page,
+    'home showing the max 7',
+    async () => /CURRENT MAX\D*7(\D|$)/i.test(await bodyText(page)),
+    15_000,
   );
   const recorded = await storeState<number>(page, 's.history.length');
 
   await until('the service worker in control', () =>
     page.run<boolean>('return navigator.serviceWorker?.controller != null;'),
   );
+  const errors = (await rigRecord(page)).errors;
   await app.setOnline(false);
+  // Offline the page starts without the rig (its script is no part of the app's files).
   const offlineHome = await (async () => {
     try {
       await page.goto(app.url);
       await waitForSelector(page, '[data-home]', 20_000);
-      return /CURRENT MAX\D*7(\D|$)/i.test(await bodyText(page));
+      // The max counts up to its value.
+      return await until(
+        'home offline showing the max 7',
+        async () => /CURRENT MAX\D*7(\D|$)/i.test(await bodyText(page)),
+        10_000,
+      ).catch(() => false);
     } finally {
       await app.setOnline(true);
     }
   })();
-  return { recorded, bragCard, offlineHome, errors: (await rigRecord(page)).errors };
+  await page.goto(app.url);
+  return { recorded, bragCard, offlineHome, errors };
 }
 
 export interface ProfileRun {
