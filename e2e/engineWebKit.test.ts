@@ -86,10 +86,8 @@ describe.skipIf(!media)('in WebKit', () => {
       const workout = await workoutByTaps(webkit.page, app, JSON.stringify(doc));
       console.log(`webkit workout: ${JSON.stringify(workout)}`);
       expect(workout).toMatchObject({ recorded: 1, offlineHome: true, errors: [] });
-      expect(workout.bragCard).toMatchObject({
-        name: expect.stringMatching(/^pushup-kravok-max-7-\d{4}-\d{2}-\d{2}\.png$/),
-        type: 'image/png',
-      });
+      expect(workout.bragCard?.name).toMatch(/^pushup-kravok-max-7-\d{4}-\d{2}-\d{2}\.png$/);
+      expect(workout.bragCard?.type).toBe('image/png');
       expect(workout.bragCard?.size).toBeGreaterThan(10_000);
       const profile = await profileAfterFirstWorkout(webkit.page);
       console.log(`webkit profile: ${JSON.stringify(profile)}`);
