@@ -1,7 +1,8 @@
 // Firefox ESR (Gecko) over WebDriver BiDi, under Xvfb: a first run whose max is counted
 // hands-free on the shared side clip (exactly) and on a face-on clip (within one), "Go" and the
-// counts reaching the voice after the user's tap, and no page error. Needs the shared media
-// folder; skipped without it.
+// counts reaching a voice that speaks only once unlocked inside a tap; a workout by taps recorded
+// once, its brag card saved, home offline, and the profile where reminders cannot fire and no
+// install prompt exists; no page error. Needs the shared media folder; skipped without it.
 import type { Browser } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clipFacts } from './camera';
@@ -79,7 +80,7 @@ describe.skipIf(!media)('in Firefox', () => {
         installSteps: 'Open the browser menu, then choose "Install" or "Add to Home screen".',
         errors: [],
       });
-      expect(profile.backupLine).toMatch(/^Last backup: never$|^Save your history/);
+      expect(profile.backupLine).toBe('Last backup: never');
     } finally {
       await page.close();
     }
