@@ -77,6 +77,8 @@ export async function firstRunCounted(
   await pressWhenShown(page, 'Continue without sharing');
   await pressWhenShown(page, "I'm ready");
   await waitForText(page, GATE, 20_000);
+  // The camera picture fades in behind the gate.
+  await pause(1500);
   await shot(page, `start-gate-${clip}`);
   const go = await until(
     '"Go" said',
