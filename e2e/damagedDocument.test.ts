@@ -135,6 +135,8 @@ describe('a damaged stored document', () => {
       'notificationsEnabled',
       'weeklyWorkoutTarget',
       'speechVoiceId',
+      'installHintAnswered',
+      'lastBackupAt',
     ]);
     // What could not be read is kept as it was stored, for the user to export.
     expect(stored[1]).toBe(planted);

@@ -1,6 +1,7 @@
 // Runs every test suite and closes with one summary line. The calendar rules depend on the
 // device's time zone, so the engine and state suites run again under zones ahead of and behind UTC
-// (one of them with daylight saving). Browser journeys run last, against a fresh production build.
+// (one of them with daylight saving). Browser journeys run last, against a fresh production build,
+// under Xvfb (Firefox and WebKit need windows; the display is phone-sized).
 // Before any suite runs, the programs the browser journeys need are checked for (and installed
 // where that is allowed); KRAVOK_TOOL_DIRS replaces the folders looked in.
 import { spawnSync } from 'node:child_process';
@@ -48,18 +49,21 @@ runs.forEach((run, i) => {
   }
   const file = join(out, `run-${i}.json`);
   console.log(`\n── ${run.label} ──`);
-  const res = spawnSync(
-    'npx',
-    [
-      'vitest',
-      'run',
-      ...run.args,
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${file}`,
-    ],
-    { stdio: 'inherit', env: { ...process.env, TZ: run.tz } },
-  );
+  const vitest = [
+    'vitest',
+    'run',
+    ...run.args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ];
+  const [command, args] = run.build
+    ? ['xvfb-run', ['-a', '-s', '-screen 0 390x844x24', 'npx', ...vitest]]
+    : ['npx', vitest];
+  const res = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, TZ: run.tz },
+  });
   if (!existsSync(file)) {
     broken = true;
     return;

@@ -1,5 +1,6 @@
-// The programs the browser suites need beside Node: Chromium (driven by Playwright) and ffmpeg
-// (turns the shared clips into fake camera files). The runner checks for them before any suite
+// The programs the browser suites need beside Node: Chromium (driven by Playwright), Firefox ESR
+// and WebKitGTK's driver (the other two engines), Xvfb (their windows) and ffmpeg (turns the
+// shared clips into fake camera files). The runner checks for them before any suite
 // runs; where it may install them (root with apt-get) it does, and otherwise it stops at once with
 // one line naming the command to run. The folders looked in and the installer can be replaced.
 import { spawnSync } from 'node:child_process';
@@ -7,7 +8,15 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 /** Debian's packages for the tools (the fonts give headless Chromium a text face to draw with). */
-export const PACKAGES = ['chromium', 'ffmpeg', 'fonts-dejavu-core'];
+export const PACKAGES = [
+  'chromium',
+  'firefox-esr',
+  'webkit2gtk-driver',
+  'xvfb',
+  'xauth',
+  'ffmpeg',
+  'fonts-dejavu-core',
+];
 
 export const INSTALL_COMMAND =
   'DEBIAN_FRONTEND=noninteractive apt-get update -qq && ' +
@@ -15,6 +24,10 @@ export const INSTALL_COMMAND =
 
 const TOOLS = [
   { name: 'chromium', files: ['chromium', 'chromium-browser', 'google-chrome'] },
+  { name: 'firefox-esr', files: ['firefox-esr'] },
+  { name: 'webkit2gtk-driver', files: ['WebKitWebDriver'] },
+  { name: 'xvfb', files: ['xvfb-run'] },
+  { name: 'xauth', files: ['xauth'] },
   { name: 'ffmpeg', files: ['ffmpeg'] },
 ];
 

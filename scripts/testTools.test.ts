@@ -7,6 +7,11 @@ import { ensureTools, INSTALL_COMMAND } from './testTools.mjs';
 
 const made: string[] = [];
 
+/** The programs beside Chromium that the browser suites need. */
+const OTHERS = ['firefox-esr', 'WebKitWebDriver', 'xvfb-run', 'xauth', 'ffmpeg'];
+const ALL_MISSING =
+  /^chromium and firefox-esr and webkit2gtk-driver and xvfb and xauth and ffmpeg missing for the browser tests: run /;
+
 /** A folder holding empty executables with the given names. */
 function binDir(...names: string[]): string {
   const dir = mkdtempSync(join(tmpdir(), 'kravok-tools-'));
@@ -23,10 +28,10 @@ afterEach(() => {
 });
 
 describe('the test tools check', () => {
-  it('goes on without installing when Chromium and ffmpeg are there', () => {
+  it('goes on without installing when every program is there', () => {
     const install = vi.fn(() => true);
     const result = ensureTools({
-      dirs: [binDir('chromium'), binDir('ffmpeg', 'apt-get')],
+      dirs: [binDir('chromium'), binDir(...OTHERS, 'apt-get')],
       env: {},
       isRoot: true,
       install,
@@ -36,7 +41,7 @@ describe('the test tools check', () => {
   });
 
   it('installs the missing tools as root with apt-get, then goes on', () => {
-    const dir = binDir('apt-get', 'ffmpeg');
+    const dir = binDir('apt-get', ...OTHERS);
     const log = vi.fn();
     const install = vi.fn(() => {
       writeFileSync(join(dir, 'chromium'), '#!/bin/sh\n');
@@ -62,14 +67,14 @@ describe('the test tools check', () => {
     expect(result.ok).toBe(false);
     const message = result.ok ? '' : result.message;
     expect(message).not.toContain('\n');
-    expect(message).toMatch(/^chromium and ffmpeg missing for the browser tests: run /);
+    expect(message).toMatch(ALL_MISSING);
     expect(message).toContain(INSTALL_COMMAND);
     expect(message.includes('sudo')).toBe(!isRoot);
   });
 
   it('takes CHROMIUM_PATH for Chromium', () => {
     const chrome = join(binDir('my-chrome'), 'my-chrome');
-    const dirs = [binDir('ffmpeg')];
+    const dirs = [binDir(...OTHERS)];
     expect(ensureTools({ dirs, env: { CHROMIUM_PATH: chrome }, isRoot: false }).ok).toBe(true);
     const gone = ensureTools({ dirs, env: { CHROMIUM_PATH: '/nowhere/chrome' }, isRoot: false });
     expect(gone.ok).toBe(false);
@@ -83,8 +88,6 @@ describe('the test tools check', () => {
     });
     expect(res.status).toBe(1);
     expect(res.stdout).toBe('');
-    expect(res.stderr.trim().split('\n')).toEqual([
-      expect.stringMatching(/^chromium and ffmpeg missing for the browser tests: run /),
-    ]);
+    expect(res.stderr.trim().split('\n')).toEqual([expect.stringMatching(ALL_MISSING)]);
   });
 });

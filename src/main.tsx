@@ -53,15 +53,15 @@ function startApp(): void {
     Object.defineProperty(window, '__krvStore', { value: store, configurable: true });
   }
 
-  // Once the user has data worth keeping, ask the browser not to evict it under storage pressure
-  // (asked only then, since some browsers show a prompt for it).
-  const keepData = (onboarded: boolean): boolean => {
-    if (onboarded) void requestPersistentStorage();
-    return onboarded;
+  // Once the first workout is recorded, the user has data worth keeping: ask the browser not to
+  // evict it (Safari clears a site's storage after 7 days without a visit unless it is kept).
+  const keepData = (recorded: boolean): boolean => {
+    if (recorded) void requestPersistentStorage();
+    return recorded;
   };
-  if (!keepData(store.getState().hasCompletedOnboarding)) {
+  if (!keepData(store.getState().history.length > 0)) {
     const stop = store.subscribe((state) => {
-      if (keepData(state.hasCompletedOnboarding)) stop();
+      if (keepData(state.history.length > 0)) stop();
     });
   }
 

@@ -12,6 +12,8 @@ describe('defaults', () => {
       notificationsEnabled: true,
       weeklyWorkoutTarget: 3,
       speechVoiceId: null,
+      installHintAnswered: false,
+      lastBackupAt: null,
     });
     expect(state.momentum).toBe(4);
     expect(DEFAULT_PROGRESSION_STATE).toEqual({ loadMultiplier: 1, setBias: 0, momentum: 0 });

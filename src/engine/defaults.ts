@@ -15,4 +15,6 @@ export const DEFAULT_SETTINGS: Readonly<UserSettings> = Object.freeze({
   notificationsEnabled: true,
   weeklyWorkoutTarget: 3,
   speechVoiceId: null,
+  installHintAnswered: false,
+  lastBackupAt: null,
 });

@@ -41,6 +41,10 @@ export interface UserSettings {
   notificationsEnabled: boolean;
   weeklyWorkoutTarget: number;
   speechVoiceId: string | null;
+  /** The home card about keeping the data (install the app) was answered, either way. */
+  installHintAnswered: boolean;
+  /** When a backup was last saved (ISO date-time), or null for never. */
+  lastBackupAt: string | null;
 }
 
 export interface PlannedSet {

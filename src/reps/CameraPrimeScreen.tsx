@@ -19,6 +19,7 @@ import {
   weight,
   type IconName,
 } from '../ui';
+import { useServices } from '../services';
 import { usePoseCounterPorts } from './sessionPorts';
 
 export interface CameraPrimeScreenProps {
@@ -60,7 +61,9 @@ export function CameraPrimeScreen({ onSkip, header }: CameraPrimeScreenProps) {
   const [showHowTo, setShowHowTo] = useState(false);
   const scrollRef = useKeyboardScroll<HTMLDivElement>();
 
+  const { audio } = useServices();
   const ask = () => {
+    audio.unlock();
     setAsking(true);
     void permission.request().then((answer) => {
       setAsking(false);

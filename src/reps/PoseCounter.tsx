@@ -15,7 +15,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { config } from '../config';
 import { colors, Icon } from '../ui';
+import { DetectorDebugLine } from './DetectorDebugLine';
 import { MilestoneStarSpray, type MilestoneStarSprayHandle } from './MilestoneStarSpray';
 import { CounterView, GetReadyView, StartGateView } from './poseCounterViews';
 import { GateOutline, type GateOutlineHandle } from './GateOutline';
@@ -52,6 +54,9 @@ export interface PoseCounterProps {
 }
 
 export const SCRIM_COLOR = 'rgba(8,8,10,0.45)';
+
+/** Builds with developer tools or test hooks show the detector's debug line. */
+const SHOW_DETECTOR_LINE = config.showDevTools || import.meta.env.VITE_TEST_HOOKS === 'true';
 
 export function PoseCounter({ options }: PoseCounterProps) {
   const {
@@ -161,6 +166,9 @@ export function PoseCounter({ options }: PoseCounterProps) {
       onError: (error) => {
         session.onDetectorError(error);
       },
+      onPathChange: () => {
+        session.onDetectorPathChange();
+      },
     });
     detector.current = made;
     made.setVideo(video.current);
@@ -187,6 +195,8 @@ export function PoseCounter({ options }: PoseCounterProps) {
     session.onCameraEnded();
   }, [session]);
   useCameraStream(video, snap.cameraOn, onCameraError, ports.camera, onCameraEnded);
+
+  const currentDetector = useCallback(() => detector.current, []);
 
   const tapUp = useCallback(() => {
     session.tap(1);
@@ -263,6 +273,7 @@ export function PoseCounter({ options }: PoseCounterProps) {
           />
         </button>
       )}
+      {SHOW_DETECTOR_LINE && <DetectorDebugLine detector={currentDetector} />}
       <MilestoneStarSpray ref={spray} active={snap.sprayActive} />
     </div>
   );

@@ -362,6 +362,23 @@ describe('start-up watchdog and detector failure', () => {
     expect(r.failures).toEqual([STARTUP_TIMEOUT_MESSAGE]);
   });
 
+  it('each new detector path gets a fresh 10 s; a path change after the first frame changes nothing', () => {
+    const r = rig();
+    vi.advanceTimersByTime(9000);
+    r.session.onDetectorPathChange();
+    vi.advanceTimersByTime(9000);
+    r.session.onDetectorPathChange();
+    vi.advanceTimersByTime(WATCHDOG_MS - 1);
+    expect(r.failures).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(r.failures).toEqual([STARTUP_TIMEOUT_MESSAGE]);
+    const seen = rig();
+    seen.hold({}, 200);
+    seen.session.onDetectorPathChange();
+    vi.advanceTimersByTime(WATCHDOG_MS * 2);
+    expect(seen.failures).toEqual([]);
+  });
+
   it('a frame in time keeps the camera; so does tap-only counting from the start', () => {
     const r = rig();
     r.hold({}, 200);

@@ -134,6 +134,8 @@ export interface PoseSession {
   readonly onDetectorError: (error: unknown) => void;
   /** The camera's track ended by itself (unplugged, taken by another app, stopped elsewhere). */
   readonly onCameraEnded: () => void;
+  /** The detector moved on to another path before its first result: a fresh start-up time. */
+  readonly onDetectorPathChange: () => void;
   /** − (−1) and + (+1). */
   readonly tap: (change: 1 | -1) => void;
   /** "Count manually instead". */
@@ -382,6 +384,15 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     watchdog = null;
   }
 
+  function armWatchdog(): void {
+    cancelWatchdog();
+    state.frameSeen = false;
+    watchdog = setTimeout(() => {
+      watchdog = null;
+      if (!state.frameSeen) fail(STARTUP_TIMEOUT_MESSAGE);
+    }, WATCHDOG_MS);
+  }
+
   function runWatchdogRule(): void {
     // A slow download is no detector failure: the watchdog waits for the files to be in.
     const ready = downloadState === 'ready';
@@ -405,11 +416,7 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
       inputs.appForeground
     ) {
       failureReported = false;
-      state.frameSeen = false;
-      watchdog = setTimeout(() => {
-        watchdog = null;
-        if (!state.frameSeen) fail(STARTUP_TIMEOUT_MESSAGE);
-      }, WATCHDOG_MS);
+      armWatchdog();
     }
   }
 
@@ -630,6 +637,11 @@ export function createPoseSession(deps: PoseSessionDeps): PoseSession {
     },
     onCameraEnded() {
       if (cameraShouldRun()) stopMidSet('camera track ended');
+    },
+    onDetectorPathChange() {
+      // Only a start-up still waiting for its first frame gets a fresh one.
+      if (closed || watchdog === null || state.frameSeen) return;
+      armWatchdog();
     },
     tap(change) {
       if (closed) return;

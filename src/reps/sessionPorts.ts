@@ -30,10 +30,12 @@ import type { DetectorDownload } from './poseSession';
 export interface SessionDetectorOptions {
   onResults: PoseDetectorOptions['onResults'];
   onError: PoseDetectorOptions['onError'];
+  onPathChange: NonNullable<PoseDetectorOptions['onPathChange']>;
 }
 
 /** The part of the detector a session uses. */
-export type SessionDetector = Pick<PoseDetector, 'setVideo' | 'setEnabled' | 'close'>;
+export type SessionDetector = Pick<PoseDetector, 'setVideo' | 'setEnabled' | 'close'> &
+  Partial<Pick<PoseDetector, 'status'>>;
 
 export interface PoseCounterPorts {
   readonly camera: CameraPort;

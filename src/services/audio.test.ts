@@ -190,3 +190,54 @@ describe('a missing or failing engine', () => {
     }).not.toThrow();
   });
 });
+
+describe('an engine that speaks only after an utterance inside a user action (iOS)', () => {
+  function lockedEngine() {
+    let inTap = false;
+    let unlocked = false;
+    const spoken: string[] = [];
+    const port = {
+      isAvailable: () => true,
+      speak: (utterance: Utterance, onDone?: () => void) => {
+        if (inTap) unlocked = true;
+        if (unlocked && utterance.text !== '') spoken.push(utterance.text);
+        onDone?.();
+      },
+      cancel: () => undefined,
+      voices: () => [],
+      onVoicesChanged: () => () => undefined,
+    } satisfies SpeechPort;
+    const tap = (action: () => void) => {
+      inTap = true;
+      action();
+      inTap = false;
+    };
+    return { port, spoken, tap };
+  }
+
+  it.each([
+    ['unlocked inside the tap: the cues after it are heard', true, ['Go', '1']],
+    ['never unlocked: the engine refuses them', false, []],
+  ])('%s', (_case, unlockInTap, heard) => {
+    const { port, spoken, tap } = lockedEngine();
+    const a = createAudioService(port);
+    tap(() => {
+      if (unlockInTap) a.unlock();
+    });
+    a.speak('Go');
+    a.speakCount(1);
+    expect(spoken).toEqual(heard);
+  });
+
+  it('unlocks while the coach is switched off, so switching it on later speaks', () => {
+    const { port, spoken, tap } = lockedEngine();
+    const a = createAudioService(port);
+    a.setEnabled(false);
+    tap(() => {
+      a.unlock();
+    });
+    a.setEnabled(true);
+    a.speak('Go');
+    expect(spoken).toEqual(['Go']);
+  });
+});

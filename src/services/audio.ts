@@ -22,6 +22,11 @@ export interface AudioService {
   speakSet(setNumber: number, reps: number): void;
   /** Stops any speech, whether enabled or not. */
   stop(): void;
+  /**
+   * Call inside a tap that leads into counting: an empty utterance there lets engines that only
+   * speak after a user action (iOS) say the cues that follow from timers and detector results.
+   */
+  unlock(): void;
 }
 
 export function createAudioService(port: SpeechPort): AudioService {
@@ -88,6 +93,9 @@ export function createAudioService(port: SpeechPort): AudioService {
       }, SPEAK_SET_DELAY_MS);
     },
     stop: cancel,
+    unlock() {
+      say('', 1, 1);
+    },
   };
 }
 

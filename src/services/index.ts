@@ -33,6 +33,7 @@ export { browserMotion, type MotionPort, type MotionReading } from './platform/m
 export { browserLifecycle, type LifecyclePort } from './platform/lifecycle';
 export { type DownloadPort } from './platform/download';
 export { type ReminderReach } from './platform/reminderReach';
-export { browserInstall } from './platform/install';
+export { browserInstall, type ManualInstall } from './platform/install';
 export { appServices, AppServicesProvider, useServices, type AppServices } from './appServices';
 export { useClock, useNow, useToday } from './clock';
+export { buildReminderCalendar, REMINDER_CALENDAR_FILE } from './calendar';

@@ -112,9 +112,24 @@ describe('migrate', () => {
       notificationsEnabled: true,
       weeklyWorkoutTarget: 0,
       speechVoiceId: null,
+      installHintAnswered: false,
+      lastBackupAt: null,
     });
     expect(state.progression).toEqual({ loadMultiplier: 0.8, setBias: 0, momentum: 0 });
   });
+
+  it.each([
+    ['kept as stored', true, '2026-11-02T09:30:00.000Z', true, '2026-11-02T09:30:00.000Z'],
+    ['wrong types read as the defaults', 'yes', 1730000000000, false, null],
+    ['a text that is no date reads as never', false, 'last week', false, null],
+  ])(
+    'the install card answer and the last backup: %s',
+    (_case, answered, at, wantAnswered, wantAt) => {
+      const state = migrate({ settings: { installHintAnswered: answered, lastBackupAt: at } });
+      expect(state.settings.installHintAnswered).toBe(wantAnswered);
+      expect(state.settings.lastBackupAt).toBe(wantAt);
+    },
+  );
 
   it('keeps false, 0, the empty text and stored choices; drops unlisted members', () => {
     const state = migrate({

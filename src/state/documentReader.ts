@@ -278,6 +278,8 @@ const SETTINGS_FIELDS: Fields = new Map([
   ['notificationsEnabled', asBoolean],
   ['weeklyWorkoutTarget', asNumber],
   ['speechVoiceId', asText],
+  ['installHintAnswered', asBoolean],
+  ['lastBackupAt', asDate],
 ]);
 
 const PLANNED_SET_FIELDS: Fields = new Map([

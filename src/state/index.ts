@@ -8,7 +8,12 @@ export { createKvStore, type KeyValueStore } from './keyValue';
 export { PersistenceService } from './persistence';
 export { unreadableKey } from './unreadableCopies';
 export { kvStore } from './sharedStores';
-export { createWebStorageArea, primaryStorage, requestPersistentStorage } from './webStorage';
+export {
+  createWebStorageArea,
+  primaryStorage,
+  requestPersistentStorage,
+  storagePersisted,
+} from './webStorage';
 
 // The app store and workout recording.
 export { createAppStore, getAppStore, useAppStore } from './storeInstance';

@@ -22,6 +22,8 @@ const SETTING_KEYS = [
   'notificationsEnabled',
   'weeklyWorkoutTarget',
   'speechVoiceId',
+  'installHintAnswered',
+  'lastBackupAt',
 ] as const satisfies readonly (keyof UserSettings)[];
 
 /** The members a settings update really holds; a member present as undefined holds nothing. */

@@ -162,6 +162,9 @@ export class FakeAudio implements AudioService {
   stop(): void {
     this.journal.push('audio.stop()');
   }
+  unlock(): void {
+    this.journal.push('audio.unlock()');
+  }
 }
 
 export class FakeNotifications implements NotificationService {

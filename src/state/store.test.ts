@@ -42,6 +42,8 @@ function storedDocument(overrides: Partial<PersistedState> = {}): PersistedState
       notificationsEnabled: true,
       weeklyWorkoutTarget: 3,
       speechVoiceId: 'voice-en-gb',
+      installHintAnswered: false,
+      lastBackupAt: null,
     },
     ...overrides,
   };
@@ -603,6 +605,8 @@ describe('restoreDocument', () => {
     settings: {
       audioCountingEnabled: true,
       notificationsEnabled: true,
+      installHintAnswered: false,
+      lastBackupAt: null,
       weeklyWorkoutTarget: 4,
       speechVoiceId: 'voice-backup',
     },
@@ -801,6 +805,8 @@ describe('operations started while the document is still loading', () => {
       kept: {
         progress: PROGRESS,
         settings: {
+          installHintAnswered: false,
+          lastBackupAt: null,
           audioCountingEnabled: false,
           notificationsEnabled: true,
           weeklyWorkoutTarget: 5,

@@ -122,6 +122,8 @@ function validDocument(rng: Rng, now: number): JsonObject {
     notificationsEnabled: chance(rng, 0.5),
     weeklyWorkoutTarget: int(rng, 1, 7),
     speechVoiceId: chance(rng, 0.5) ? null : `urn:voice:${int(rng, 1, 9)}`,
+    installHintAnswered: false,
+    lastBackupAt: null,
   };
   if (chance(rng, 0.1)) settings.newerSetting = { mode: 'x', levels: [1, 2] };
   const progression: JsonObject = {
@@ -370,6 +372,8 @@ function typeFaults(doc: PersistedState): string[] {
       notificationsEnabled: isBool,
       weeklyWorkoutTarget: isNumber,
       speechVoiceId: (v) => v === null || isText(v),
+      installHintAnswered: isBool,
+      lastBackupAt: (v) => v === null || isText(v),
     },
     true,
   );

@@ -25,6 +25,8 @@ export const EMPTY_MEMBERS_BUT_ID = {
     notificationsEnabled: true,
     weeklyWorkoutTarget: 3,
     speechVoiceId: null,
+    installHintAnswered: false,
+    lastBackupAt: null,
   },
   history: [],
   currentPlan: null,
@@ -107,6 +109,8 @@ export function richState(): PersistedState {
     settings: {
       audioCountingEnabled: false,
       notificationsEnabled: true,
+      installHintAnswered: false,
+      lastBackupAt: null,
       weeklyWorkoutTarget: 3,
       speechVoiceId: 'urn:voice:en-GB',
     },

@@ -71,6 +71,7 @@ export const asyncStorageStore: KeyValueStore = createIdbKeyValueStore('kravok-k
 
 interface StorageManagerLike {
   persist?: () => Promise<boolean>;
+  persisted?: () => Promise<boolean>;
 }
 
 /**
@@ -96,3 +97,14 @@ export function createPersistentStorageRequest(
 export const requestPersistentStorage = createPersistentStorageRequest(
   () => (globalThis as { navigator?: { storage?: StorageManagerLike } }).navigator?.storage,
 );
+
+/** Whether the browser keeps this site's storage through pressure and idle weeks; false unknown. */
+export async function storagePersisted(): Promise<boolean> {
+  try {
+    const storage = (globalThis as { navigator?: { storage?: StorageManagerLike } }).navigator
+      ?.storage;
+    return storage?.persisted === undefined ? false : await storage.persisted();
+  } catch {
+    return false;
+  }
+}

@@ -15,11 +15,10 @@ export function delegateForRenderer(renderer: string | undefined): Delegate {
 /** The WebGL2 renderer string of this context (unmasked where the browser allows), if any. */
 export function webgl2Renderer(): string | undefined {
   try {
-    const canvas =
+    const gl: WebGL2RenderingContext | null =
       typeof OffscreenCanvas === 'undefined'
-        ? document.createElement('canvas')
-        : new OffscreenCanvas(1, 1);
-    const gl = canvas.getContext('webgl2') as WebGL2RenderingContext | null;
+        ? document.createElement('canvas').getContext('webgl2')
+        : new OffscreenCanvas(1, 1).getContext('webgl2');
     if (!gl) return undefined;
     const info = gl.getExtension('WEBGL_debug_renderer_info');
     const renderer: unknown = gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER);

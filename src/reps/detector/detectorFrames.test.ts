@@ -54,8 +54,8 @@ type FakeVideo = ReturnType<typeof fakeVideo>;
 class FakeVideoFrame {
   readonly timestamp: number;
   closed = false;
-  constructor(video: FakeVideo) {
-    this.timestamp = video.picture;
+  constructor(video: FakeVideo, init?: { timestamp: number }) {
+    this.timestamp = init?.timestamp ?? video.picture;
   }
   close() {
     this.closed = true;
@@ -76,6 +76,8 @@ describe('the detector’s frame loop', () => {
   async function running() {
     const results: PoseDetectorResult[] = [];
     const detector = createPoseDetector({
+      paths: [{ thread: 'worker', carrier: 'video-frame' }],
+      failures: { count: () => 0, record: () => undefined },
       onResults: (r) => results.push(r),
       onError: (e) => {
         throw e;

@@ -60,9 +60,24 @@ async function openOnPage(options: EngineOptions): Promise<PoseEngine> {
  * A camera frame for the worker. A `VideoFrame` wraps the video's current picture without copying
  * it, which keeps the page's share of each frame small; where there is none, a bitmap copy.
  */
-async function transferableFrame(frame: FrameSource): Promise<ImageBitmap | VideoFrame> {
-  if (frame instanceof ImageBitmap || isVideoFrame(frame)) return frame;
-  if (frame instanceof HTMLVideoElement && typeof VideoFrame === 'function') {
+async function transferableFrame(
+  frame: FrameSource,
+  carrier: EngineOptions['carrier'],
+): Promise<ImageBitmap | VideoFrame> {
+  if (frame instanceof ImageBitmap) return frame;
+  if (isVideoFrame(frame)) {
+    if (carrier !== 'image-bitmap') return frame;
+    try {
+      return await createImageBitmap(frame);
+    } finally {
+      frame.close();
+    }
+  }
+  if (
+    carrier !== 'image-bitmap' &&
+    frame instanceof HTMLVideoElement &&
+    typeof VideoFrame === 'function'
+  ) {
     try {
       return new VideoFrame(frame);
     } catch {
@@ -134,7 +149,7 @@ async function openInWorker(options: EngineOptions): Promise<PoseEngine> {
         if (frame instanceof ImageBitmap || isVideoFrame(frame)) frame.close();
         throw closed || !failure ? new Error('pose detector is closed') : failure;
       }
-      const transferable = await transferableFrame(frame);
+      const transferable = await transferableFrame(frame, options.carrier);
       const id = nextId++;
       return new Promise<PoseDetectorResult>((resolve, reject) => {
         pending.set(id, { resolve, reject });

@@ -9,6 +9,7 @@ export {
   DEFAULT_ORIENTATION,
   type PoseDetector,
   type PoseDetectorOptions,
+  type PoseDetectorStatus,
 } from './detector';
 export type { PoseEngine } from './engine';
 // The download journey imports these in the page, by the module's address.

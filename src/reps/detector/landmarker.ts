@@ -63,8 +63,20 @@ function quarterTurner(): (frame: TexImageSource) => OffscreenCanvas {
   };
 }
 
+/**
+ * The canvas the runtime draws frames on, given rather than left to the runtime, which picks one
+ * by the browser's user agent: in a worker an OffscreenCanvas, on the page a canvas element (Safari
+ * before 17 has no WebGL on an OffscreenCanvas).
+ */
+function drawingCanvas(): HTMLCanvasElement | OffscreenCanvas {
+  return typeof document === 'undefined'
+    ? new OffscreenCanvas(1, 1)
+    : document.createElement('canvas');
+}
+
 async function create(delegate: Delegate, modelUrl: string): Promise<PoseLandmarker> {
   return PoseLandmarker.createFromOptions(wasmFileset(), {
+    canvas: drawingCanvas(),
     baseOptions: { modelAssetPath: modelUrl, delegate },
     ...LANDMARKER_SETTINGS,
   });

@@ -35,6 +35,11 @@ export type DetectorThread = 'worker' | 'main';
 export interface EngineOptions {
   orientation: DetectorOrientation;
   thread: DetectorThread;
+  /**
+   * For the worker: how pictures travel to it, `video-frame` (a wrapper, no copy) or
+   * `image-bitmap` (a copy); `video-frame` unless given.
+   */
+  carrier?: 'video-frame' | 'image-bitmap';
   /** `auto` picks GPU on real graphics hardware and CPU on software WebGL. */
   delegate: Delegate | 'auto';
   /** Address of the `.task` bundle; defaults to the copy the build puts under /models/. */

@@ -17,10 +17,31 @@ const messageOf = (error: unknown): string =>
 
 let landmarker: OpenedLandmarker | undefined;
 
+/**
+ * The runtime draws every frame through WebGL, on the CPU delegate too; a worker without WebGL
+ * (Safari before 17) would fail at the first frame, so it says so at once and the page runs it.
+ */
+function canDraw(): boolean {
+  if (typeof OffscreenCanvas !== 'function') return false;
+  try {
+    const canvas = new OffscreenCanvas(1, 1);
+    const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+    if (!gl) return false;
+    gl.getExtension('WEBGL_lose_context')?.loseContext();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 self.addEventListener('message', (event: MessageEvent<ToWorker>) => {
   const message = event.data;
   switch (message.type) {
     case 'open':
+      if (!canDraw()) {
+        post({ type: 'error', message: 'no WebGL in workers' });
+        break;
+      }
       openLandmarker(message.setup).then(
         (opened) => {
           landmarker = opened;

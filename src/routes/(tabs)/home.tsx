@@ -21,7 +21,8 @@ import {
   type MaxTrendPoint,
   type WorkoutResult,
 } from '../../engine';
-import { useNow, useToday } from '../../services';
+import { requestMotionPermission } from '../../reps';
+import { useNow, useServices, useToday } from '../../services';
 import { useReadAgain } from './home/useReadAgain';
 import { useAppStore } from '../../state';
 import { colors, Icon, lazyScreen, ScreenTitle, StandardCard, StatCard } from '../../ui';
@@ -37,6 +38,7 @@ import { useFocusEffect, useIsFocused, useRouter } from '../../navigator';
 import { useTabBarHeight } from './FloatingTabBar';
 import { ActionCard, ChallengePreview, RecoveryCard } from './home/ActionCards';
 import { HomeDome, HomeHeader } from './home/HomeDome';
+import { KeepDataCard } from './home/KeepDataCard';
 import {
   chooseAction,
   historyFactsFor,
@@ -58,6 +60,7 @@ const HOME_CSS = `.krv-home-share:active { opacity: 0.7; }`;
 
 export function HomeScreen(): ReactNode {
   const router = useRouter();
+  const { audio } = useServices();
   const progress = useAppStore((s) => s.progress);
   const progression = useAppStore((s) => s.progression);
   const history = useAppStore((s) => s.history);
@@ -185,10 +188,12 @@ export function HomeScreen(): ReactNode {
         setRetestDismissed(true);
       },
       startWorkout: () => {
+        audio.unlock();
+        void requestMotionPermission();
         router.push('/workout');
       },
     }),
-    [router],
+    [audio, router],
   );
 
   return (
@@ -205,6 +210,7 @@ export function HomeScreen(): ReactNode {
       />
       {model.currentMax > 0 && <GoalCard current={model.currentMax} goal={model.goal} />}
       <ActionBlock action={action} model={model} reason={reason} on={handlers} />
+      <KeepDataCard />
       {stage >= 1 && (
         <Offscreen height={190}>
           <MemoRankCard currentMax={model.currentMax} />

@@ -89,6 +89,7 @@ export function AssessmentScreen(): ReactNode {
         texts={texts}
         onClose={abort}
         onReady={() => {
+          audio.unlock();
           void requestMotionPermission();
           dispatch({ type: 'ready' });
         }}

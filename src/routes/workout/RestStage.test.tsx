@@ -14,6 +14,7 @@ function voice() {
   const fake: RestVoice = {
     speak: (text) => said.push(text),
     setEnabled: (on) => said.push(on ? '(on)' : '(off)'),
+    unlock: () => said.push('(unlock)'),
   };
   return { said, fake };
 }
@@ -95,6 +96,9 @@ describe('rest countdown', () => {
     advance(400);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(said.filter((t) => t === 'Next set')).toHaveLength(1);
+    // The voice is unlocked inside the tap, before the announcement it leads to.
+    expect(said.indexOf('(unlock)')).toBeGreaterThan(-1);
+    expect(said.indexOf('(unlock)')).toBeLessThan(said.indexOf('Next set'));
   });
 
   it('says "Rest" again, muted or not, whenever the sound setting changes', () => {

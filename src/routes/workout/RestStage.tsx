@@ -13,7 +13,7 @@ import { formatMMSS } from './workoutFlow';
 export const REST_TICK_MS = 1000;
 export const NEXT_SET_DELAY_MS = 400;
 
-export type RestVoice = Pick<AudioService, 'speak' | 'setEnabled'>;
+export type RestVoice = Pick<AudioService, 'speak' | 'setEnabled' | 'unlock'>;
 
 export interface RestStageProps {
   /** The finished set's rest, in seconds. */
@@ -108,6 +108,7 @@ export function RestStage({
       <SecondaryButton
         title="Skip rest"
         onPress={() => {
+          voice.unlock();
           setRemaining(0);
         }}
       />

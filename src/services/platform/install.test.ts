@@ -45,3 +45,35 @@ describe('installing the app', () => {
     expect(install.canInstall()).toBe(false);
   });
 });
+
+describe('installing where the browser makes no offer', () => {
+  const page = (userAgent: string, maxTouchPoints = 0, standalone = false) =>
+    Object.assign(new EventTarget(), {
+      navigator: { userAgent, maxTouchPoints, ...(standalone ? { standalone } : {}) },
+      matchMedia: (query: string) => ({ matches: query === '(display-mode: standalone)' && false }),
+    }) as unknown as Window;
+
+  it.each([
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X)', 5, 'share-sheet'],
+    [
+      'an iPad as a Mac with touch',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)',
+      5,
+      'share-sheet',
+    ],
+    ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 0, 'browser-menu'],
+    [
+      'Firefox on Android',
+      'Mozilla/5.0 (Android 14; Mobile; rv:128.0) Firefox/128.0',
+      5,
+      'browser-menu',
+    ],
+  ])('%s: %s', (_device, userAgent, touch, steps) => {
+    expect(createBrowserInstall(page(userAgent, touch)).manualInstall()).toBe(steps);
+  });
+
+  it('knows when it runs from the home screen', () => {
+    expect(createBrowserInstall(page('iPhone', 5, true)).installed()).toBe(true);
+    expect(createBrowserInstall(page('iPhone', 5)).installed()).toBe(false);
+  });
+});

@@ -11,6 +11,12 @@ interface InstallPromptEvent extends Event {
 
 export type InstallOutcome = 'accepted' | 'dismissed' | 'unavailable';
 
+/**
+ * How to install where the browser makes no offer: on an iPhone or iPad from the share sheet
+ * ("Add to Home Screen"), elsewhere from the browser's menu.
+ */
+export type ManualInstall = 'share-sheet' | 'browser-menu';
+
 export interface InstallPort {
   /** Begins listening for the browser's offer; call once at start-up. */
   start(): void;
@@ -18,6 +24,28 @@ export interface InstallPort {
   canInstall: () => boolean;
   install(): Promise<InstallOutcome>;
   subscribe: (listener: () => void) => () => void;
+  /** True when the app runs installed (from the home screen, in its own window). */
+  installed: () => boolean;
+  manualInstall: () => ManualInstall;
+}
+
+/** iPhones and iPads (which present themselves as a Mac with a touch screen). */
+function appleTouchDevice(target: Window): boolean {
+  const nav = target.navigator as Navigator | undefined;
+  if (!nav) return false;
+  return (
+    /iPhone|iPad|iPod/.test(nav.userAgent) ||
+    (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1)
+  );
+}
+
+function runsInstalled(target: Window): boolean {
+  const apple = (target.navigator as Navigator & { standalone?: boolean }).standalone === true;
+  return (
+    apple ||
+    (typeof target.matchMedia === 'function' &&
+      target.matchMedia('(display-mode: standalone)').matches)
+  );
 }
 
 export function createBrowserInstall(target: Window = window): InstallPort {
@@ -44,6 +72,8 @@ export function createBrowserInstall(target: Window = window): InstallPort {
       });
     },
     canInstall: () => offer !== null,
+    installed: () => runsInstalled(target),
+    manualInstall: () => (appleTouchDevice(target) ? 'share-sheet' : 'browser-menu'),
     async install() {
       const pending = offer;
       if (pending === null) return 'unavailable';

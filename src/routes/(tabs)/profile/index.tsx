@@ -30,7 +30,9 @@ import { makeBragCardData, ShareCardSheet } from '../../../features/share';
 import { RankCard } from '../../../features/widgets';
 import { useRouter } from '../../../navigator';
 import { useTabBarHeight } from '../FloatingTabBar';
+import { installSteps } from '../installSteps';
 import { BackupRows } from './BackupRows';
+import { ReminderCalendarRow } from './ReminderCalendarRow';
 import { Block, CardRow, reminderNote, SwitchRow } from './rows';
 import { profileStats } from './stats';
 import { VoicePicker } from './VoicePicker';
@@ -58,6 +60,7 @@ export function ProfileScreen({
   const today = useToday();
   const stats = useMemo(() => profileStats(progress, history, today), [progress, history, today]);
   const reach = useReminderReach();
+  const remindersImpossible = reach === 'unsupported';
   const terms = termsAddress();
 
   return (
@@ -101,16 +104,22 @@ export function ProfileScreen({
           }}
         />
         <div style={styles.rule} />
+        {/* Where reminders can never fire, the switch shows off; the stored choice stays. */}
         <SwitchRow
           title="Reminders"
           subtitle="Nudge me if I stop training"
-          value={settings.notificationsEnabled}
+          value={settings.notificationsEnabled && !remindersImpossible}
           note={reminderNote(reach)}
+          disabled={remindersImpossible}
           onChange={(on) => {
             quietly(store().updateSettings({ notificationsEnabled: on }));
           }}
         />
       </Block>
+
+      {remindersImpossible && (
+        <ReminderCalendarRow weeklyWorkoutTarget={settings.weeklyWorkoutTarget} />
+      )}
 
       <InstallRow />
 
@@ -167,11 +176,32 @@ function useReminderReach(): ReminderReach | null {
   return reach;
 }
 
-/** Offered only while the browser offers installation: reminders need the installed app. */
+/**
+ * Reminders and a full-screen workout need the installed app: the browser's own offer where it
+ * makes one, else the steps for this browser; nothing once installed.
+ */
 function InstallRow() {
   const install = useServices().install();
   const offered = useSyncExternalStore(install.subscribe, install.canInstall, () => false);
-  if (!offered) return null;
+  const [steps, setSteps] = useState(false);
+  if (install.installed()) return null;
+  if (!offered) {
+    return (
+      <CardRow
+        icon="add-circle-outline"
+        title="Install the app"
+        line={
+          steps
+            ? installSteps(install.manualInstall())
+            : 'It keeps your history and works offline: tap for the steps'
+        }
+        trailing={steps ? null : 'chevron-forward'}
+        onPress={() => {
+          setSteps(true);
+        }}
+      />
+    );
+  }
   return (
     <CardRow
       icon="add-circle-outline"

@@ -21,6 +21,7 @@ export function SwitchRow({
   value,
   onChange,
   note,
+  disabled = false,
 }: {
   title: string;
   subtitle: string;
@@ -28,6 +29,7 @@ export function SwitchRow({
   onChange: (next: boolean) => void;
   /** Said instead of the subtitle when the setting cannot do what the subtitle promises. */
   note?: string | null;
+  disabled?: boolean;
 }) {
   return (
     <div style={styles.switchRow}>
@@ -41,7 +43,12 @@ export function SwitchRow({
           </Text>
         )}
       </div>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} />
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={title}
+        disabled={disabled}
+      />
     </div>
   );
 }
