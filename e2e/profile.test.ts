@@ -355,7 +355,8 @@ describe('backup', () => {
     const exported = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
     expect(exported).toMatchObject({ app: 'pushup-kravok', format: 1 });
     expect(Number.isFinite(Date.parse(String(exported.exportedAt)))).toBe(true);
-    expect(exported.document).toEqual(await stored(page));
+    // The file carries the export's date; the stored document takes it once its save lands.
+    await expect.poll(() => stored(page)).toEqual(exported.document);
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Reset all data' }).click();
