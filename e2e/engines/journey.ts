@@ -282,7 +282,11 @@ export async function profileAfterFirstWorkout(page: EnginePage): Promise<Profil
   ).catch(() => false);
   await shot(page, 'home-install-card');
   if (installCard) await pressWhenShown(page, 'Not now');
-  const installCardAnswered = await storeState<boolean>(page, 's.settings.installHintAnswered');
+  const installCardAnswered = await until(
+    'the install card answered',
+    () => storeState<boolean>(page, 's.settings.installHintAnswered'),
+    3_000,
+  ).catch(() => false);
 
   await pressWhenShown(page, 'Profile');
   await waitForSelector(page, '[data-screen="profile"]');

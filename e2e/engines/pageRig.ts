@@ -146,14 +146,19 @@ export function rigPage(): void {
   Reflect.deleteProperty(Navigator.prototype, 'share');
   Reflect.deleteProperty(Navigator.prototype, 'canShare');
 
+  // Set on the prototypes, not on `navigator.mediaDevices` or `navigator.permissions`: WebKit may
+  // collect such a wrapper once no script holds it, and a fresh one has lost what was set on it.
   const devices = navigator.mediaDevices as MediaDevices | undefined;
   if (!devices) return;
+  const deviceMethods = Object.getPrototypeOf(devices) as MediaDevices;
   const refused = () => new DOMException('Permission denied', 'NotAllowedError');
   const cameraState = settings.clip === null ? 'denied' : 'granted';
   const permissions = navigator.permissions as Permissions | undefined;
   if (permissions) {
     const query = permissions.query.bind(permissions);
-    permissions.query = (descriptor: PermissionDescriptor) =>
+    (Object.getPrototypeOf(permissions) as Permissions).query = (
+      descriptor: PermissionDescriptor,
+    ) =>
       descriptor.name === ('camera' as PermissionName)
         ? Promise.resolve({
             name: 'camera',
@@ -165,7 +170,7 @@ export function rigPage(): void {
           } as unknown as PermissionStatus)
         : query(descriptor);
   }
-  devices.enumerateDevices = () =>
+  deviceMethods.enumerateDevices = () =>
     Promise.resolve([
       {
         kind: 'videoinput',
@@ -175,7 +180,7 @@ export function rigPage(): void {
         toJSON: () => ({}),
       },
     ]);
-  devices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+  deviceMethods.getUserMedia = async (constraints?: MediaStreamConstraints) => {
     const clip = settings.clip;
     if (!constraints?.video) throw new DOMException('Only the camera is faked', 'NotFoundError');
     if (clip === null) throw refused();

@@ -33,6 +33,11 @@ export function miniBrowserPath(): string {
   throw new Error('MiniBrowser not found: install it (apt-get install webkit2gtk-driver)');
 }
 
+const SETTLE_IN_VIEW = `
+  arguments[0].scrollIntoView({ block: 'center', inline: 'nearest' });
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null))));
+`;
+
 export interface WebKitOptions {
   webglInWorkers: boolean;
   userAgent?: string;
@@ -95,6 +100,10 @@ export async function launchWebKit(options: WebKitOptions, label: string): Promi
     async press(name) {
       const element = await session.executeScript<WebElement | null>(FIND_CONTROL, name);
       if (!element) throw new Error(`no control named "${name}"`);
+      // The driver works out where to click from a scroll it starts itself, and in a nested
+      // scroller the page may not have taken that scroll yet: the click then lands off the
+      // control. Scrolled here first and settled for two frames, the control stays put.
+      await session.executeScript(SETTLE_IN_VIEW, element);
       await element.click();
     },
     async screenshot(file) {
