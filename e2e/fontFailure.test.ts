@@ -78,5 +78,14 @@ it('reports a font failure once as "font-bootstrap" and still opens the app', as
   expect(headingFaces).toEqual([
     'Oswald, "Arial Narrow", "Roboto Condensed", system-ui, sans-serif',
   ]);
+  // Every other text, the fields' included, keeps a sans-serif fallback too.
+  const withoutFallback = await page.evaluate(() => [
+    ...new Set(
+      [...document.querySelectorAll('body *')]
+        .map((el) => getComputedStyle(el).fontFamily)
+        .filter((family) => !family.endsWith('sans-serif')),
+    ),
+  ]);
+  expect(withoutFallback).toEqual([]);
   await context.close();
 });

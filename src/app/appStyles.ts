@@ -1,3 +1,5 @@
+import { TEXT_FONT } from '../ui';
+
 /** The page around the app: the dark background edge to edge, the safe-area insets as variables (the page sets viewport-fit=cover), and the app as a centred phone-width column. */
 export const APP_CSS = `
 :root {
@@ -9,7 +11,7 @@ export const APP_CSS = `
   color-scheme: dark;
   background: var(--krv-bg);
   color: #fff;
-  font-family: Roboto, system-ui, -apple-system, 'Segoe UI', sans-serif;
+  font-family: ${TEXT_FONT};
   -webkit-text-size-adjust: 100%;
   text-size-adjust: 100%;
   -webkit-tap-highlight-color: transparent;
@@ -54,6 +56,11 @@ body {
 /* The profile scrolls without a scroll indicator. */
 .krv-tab-scene[data-tab-scene='/(tabs)/profile'] {
   scrollbar-width: none;
+}
+
+/* Fields write in the app's face, not the browser's own. */
+:where(input, textarea, select) {
+  font-family: inherit;
 }
 
 .krv-tab-item {

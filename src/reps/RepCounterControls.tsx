@@ -6,7 +6,7 @@
 import { memo, useState, type CSSProperties } from 'react';
 import {
   colors,
-  fontFamilies,
+  TEXT_FONT,
   Icon,
   LiveAnnouncement,
   MaxRing,
@@ -140,13 +140,13 @@ const styles = {
     fontSize: 80,
     lineHeight: '88px',
     ...weight('900'),
-    fontFamily: fontFamilies.robotoBlack,
+    fontFamily: TEXT_FONT,
     fontVariantNumeric: 'tabular-nums',
   },
   target: {
     fontSize: 34,
     ...weight('700'),
-    fontFamily: fontFamilies.robotoBold,
+    fontFamily: TEXT_FONT,
     fontVariantNumeric: 'tabular-nums',
     color: colors.text.secondary,
     marginLeft: 2,

@@ -5,7 +5,7 @@
 export {
   colors,
   DISPLAY_FONT,
-  fontFamilies,
+  TEXT_FONT,
   radius,
   spacing,
   theme,

@@ -75,6 +75,9 @@ export const fontFamilies = {
  */
 export const DISPLAY_FONT = `${fontFamilies.oswald}, "Arial Narrow", "Roboto Condensed", system-ui, sans-serif`;
 
+/** The text face: Roboto at the style's weight, and the platform's sans-serif where it fails. */
+export const TEXT_FONT = `Roboto, system-ui, -apple-system, "Segoe UI", sans-serif`;
+
 /** A font weight as text, the form the type styles use. */
 export type FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
