@@ -192,6 +192,49 @@ describe('home', () => {
     await close();
   });
 
+  it('keeps a sheet opened by a double tap: its second tap, 12 ms on, presses nothing', async () => {
+    const { page, close } = await openHome(await homeDocuments.challengeDay());
+    const share = page.getByRole('button', { name: 'Share your progress' });
+    await share.scrollIntoViewIfNeeded();
+    const box = await share.boundingBox();
+    if (box === null) throw new Error('the share button is not drawn');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const sheet = page.getByRole('dialog', { name: 'Share your max' });
+    // Once with its code loaded, so the second tap finds the sheet up.
+    await share.click();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    // Where each tap lands: the page, something of the sheet, or the sheet's guard.
+    await page.evaluate(() => {
+      const taps: string[] = [];
+      Object.assign(window, { __taps: taps });
+      document.addEventListener(
+        'click',
+        (event) => {
+          const at = event.target instanceof Element ? event.target : null;
+          if (at?.closest('[data-press-shield]')) taps.push('guard');
+          else taps.push(at?.closest('[role="dialog"]') ? 'sheet' : 'page');
+        },
+        true,
+      );
+    });
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(12);
+    await page.mouse.click(x, y);
+    await sheet.waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __taps: string[] }).__taps)).toEqual([
+      'page',
+      'guard',
+    ]);
+    // Past the guard, the sheet is still up and takes presses again.
+    await page.waitForTimeout(600);
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await close();
+  });
+
   it('shows the top rank and the Century Club at 104', async () => {
     const { page, close } = await openHome(await homeDocuments.topRank());
     const text = await textOf(page);

@@ -18,6 +18,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { PressShield } from '../ui';
 import { KeepScroll } from './KeepScroll';
 import { NAVIGATOR_CSS } from './styles';
 import {
@@ -105,6 +106,8 @@ function LayerView({
       <ScreenContext.Provider value={screen}>
         <GroupOrScreen group={group} path={entry.path} />
       </ScreenContext.Provider>
+      {/* A screen just opened in place of the one tapped takes no press of that same tap. */}
+      <PressShield />
     </KeepScroll>
   );
 }

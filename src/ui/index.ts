@@ -42,3 +42,4 @@ export { LETTER_MARK_PATH, LETTER_MARK_VIEW_BOX } from './artwork';
 export { ConfirmDialog } from './ConfirmDialog';
 export { Switch } from './Switch';
 export { lazyScreen, preloadWhenSettled } from './lazyScreen';
+export { PressShield, PRESS_GUARD_MS } from './PressShield';

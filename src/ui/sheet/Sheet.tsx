@@ -19,6 +19,7 @@ import { KitStyles } from '../styles';
 import { useFocusKept, type InitialFocus } from './focus';
 import { useBackCloses } from './history';
 import { isTopSheet, useSheetStack } from './stack';
+import { PressShield } from '../PressShield';
 
 export interface SheetBackdrop {
   color: string;
@@ -194,6 +195,8 @@ function SheetLayer({
         />
       )}
       {children}
+      {/* Each opening: the second tap of the double tap that opened it presses nothing. */}
+      {visible ? <PressShield /> : null}
     </div>
   );
 }
