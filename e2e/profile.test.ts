@@ -253,6 +253,8 @@ describe('settings', () => {
     await page.keyboard.press('Escape');
     await dialog(page).waitFor({ state: 'detached' });
     await open();
+    // A tap on the backdrop, past the guard that keeps a double tap's second tap off a new dialog.
+    await page.locator('[data-press-shield]').waitFor({ state: 'detached' });
     await page.mouse.click(195, 40);
     await dialog(page).waitFor({ state: 'detached' });
     expect(await storedText(page)).toBe(before);
