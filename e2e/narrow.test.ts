@@ -327,6 +327,45 @@ describe('at 320 x 640', () => {
     expect(await cutTexts(page, '[data-screen="profile"]')).toEqual([]);
   });
 
+  it('keeps numbers up to 10 000 000 and their labels whole on the brag card and the complete screen', async () => {
+    const page = await openAt320(await homeDocuments.hugeNumbers());
+    await page.locator('[data-home]').waitFor();
+    await button(page, 'Share your progress').click();
+    const share = page.getByRole('dialog', { name: 'Share your max' });
+    await share.waitFor();
+    await page.screenshot({ path: '/tmp/narrow-huge-share.png' });
+    expect(await cutTexts(page, '[role="dialog"]')).toEqual([]);
+    await button(page, 'Close').click();
+    await share.waitFor({ state: 'detached' });
+
+    const workout = page.locator('[data-screen="workout"]');
+    await button(page, 'Not today').click();
+    await button(page, 'Start Push-Ups').click();
+    await page.getByText('Let the camera count your reps').waitFor();
+    await button(page, 'Continue').click();
+    await button(page, 'Count manually').click();
+    // Each set a few reps short of its target, to the challenge's end.
+    for (;;) {
+      await workout
+        .getByText(/^(Target \d+|AS MANY AS POSSIBLE)$/)
+        .first()
+        .waitFor();
+      for (let i = 0; i < 3; i++) await button(page, 'Add one rep').click();
+      const finish = button(page, 'Finish Challenge');
+      if (await finish.count()) {
+        await finish.click();
+        break;
+      }
+      await button(page, 'Complete Set').click();
+      await button(page, 'Skip rest').click();
+    }
+    const complete = page.locator('[data-complete]');
+    await complete.waitFor();
+    await page.screenshot({ path: '/tmp/narrow-huge-complete.png' });
+    expect(await cutTexts(page, '[data-complete]')).toEqual([]);
+    expect(await textOverlaps(page, '[data-complete]')).toEqual([]);
+  });
+
   it('onboarding fits and can be read in full on every page, and so does each assessment stage', async () => {
     const page = await openAt320(null);
     for (let n = 0; n < 4; n++) {

@@ -108,13 +108,14 @@ export function StartGateView({
   return (
     <>
       {header}
-      <div style={styles.body}>
-        <div style={{ ...styles.guide, opacity: inPlank ? 0 : 1 }}>
-          <PoseGuide size={230} opacity={0.4} frame />
-        </div>
+      {/* The gate sits low, so the upper picture (where the user's head is) stays clear. */}
+      <div style={{ ...styles.body, justifyContent: 'flex-end' }}>
         {downloadFraction !== null && <DownloadProgress fraction={downloadFraction} />}
         {/* A backdrop of its own under the texts, so they read over a bright picture too. */}
         <div style={styles.gatePanel} data-gate-panel="">
+          <div style={{ ...styles.guide, opacity: inPlank ? 0 : 1 }}>
+            <PoseGuide size={72} opacity={0.6} frame />
+          </div>
           <div style={styles.steps}>
             <StepRow index={1} label={TEXT.stepPlace} done={placed} />
             <StepRow index={2} label={TEXT.stepPlank} done={inPlank} />
@@ -398,7 +399,7 @@ const styles = {
     gap: 16,
     padding: '8px 24px calc(var(--krv-safe-bottom, 0px) + 16px)',
   },
-  guide: { transition: 'opacity 280ms ease', marginTop: 4 },
+  guide: { transition: 'opacity 280ms ease' },
   gatePanel: {
     display: 'flex',
     flexDirection: 'column',
