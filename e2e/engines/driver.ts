@@ -87,7 +87,12 @@ export async function pressWhenShown(page: EnginePage, name: string, timeoutMs =
     await untilOnPage(
       page,
       `"${name}" shown`,
-      () => page.run<boolean>(`return (() => { ${FIND_CONTROL} })() !== null;`, name),
+      // A sheet or screen just opened takes no press for its first moments, as after a tap.
+      () =>
+        page.run<boolean>(
+          `return document.querySelector('[data-press-shield]') === null && (() => { ${FIND_CONTROL} })() !== null;`,
+          name,
+        ),
       Math.max(0, deadline - Date.now()),
     );
     try {
