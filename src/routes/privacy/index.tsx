@@ -6,8 +6,8 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { config } from '../../config';
-import { colors, Icon, Text, typography } from '../../ui';
-import { useRouter } from '../../navigator';
+import { colors, Text, typography } from '../../ui';
+import { PAGE_BODY, PageHeader } from '../PageHeader';
 import { FULL_SCREEN } from '../screenFrame';
 
 /** What this build can send, and whom to ask. */
@@ -24,26 +24,10 @@ const THIS_BUILD: PrivacyBuild = {
 };
 
 export function PrivacyScreen({ build = THIS_BUILD }: { build?: PrivacyBuild }): ReactNode {
-  const router = useRouter();
   const sends = build.analytics || build.crashReports;
   return (
     <div style={styles.screen} data-screen="privacy">
-      <header style={styles.header}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => {
-            router.back();
-          }}
-          style={styles.back}
-        >
-          <Icon name="chevron-back" size={26} color={colors.text.primary} />
-        </button>
-        <Text as="h1" style={styles.title}>
-          Privacy
-        </Text>
-        <span style={{ width: 26 }} aria-hidden />
-      </header>
+      <PageHeader title="Privacy" />
 
       <div style={styles.scroller}>
         <Paragraph>
@@ -128,33 +112,7 @@ function Paragraph({ children }: { children: ReactNode }): ReactNode {
 
 const styles = {
   screen: FULL_SCREEN,
-  header: {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: '12px 24px',
-  },
-  // The touch area reaches 12 beyond the icon on every side without moving it.
-  back: {
-    boxSizing: 'border-box',
-    width: 50,
-    height: 50,
-    padding: 12,
-    margin: -12,
-    border: 'none',
-    background: 'none',
-    cursor: 'pointer',
-  },
-  title: { ...typography.heading2, color: colors.text.primary, margin: 0, fontWeight: 'inherit' },
-  scroller: {
-    flex: '1 1 auto',
-    minHeight: 0,
-    overflowY: 'auto',
-    padding: '8px 24px 32px',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 24,
-  },
+  scroller: PAGE_BODY,
   section: { display: 'flex', flexDirection: 'column', gap: 8 },
   sectionTitle: { ...typography.label, color: colors.accent.primary, margin: 0 },
   paragraph: { ...typography.body, color: colors.text.secondary, margin: 0 },

@@ -24,6 +24,7 @@ import {
 import { useExportBackup, useExportUnreadable } from '../../features/backup';
 import { useRouter } from '../../navigator';
 import { PrivacyLink } from '../PrivacyLink';
+import { PAGE_BODY, PageHeader } from '../PageHeader';
 import { FULL_SCREEN } from '../screenFrame';
 
 const DANGER = '#FF5A5A';
@@ -92,22 +93,7 @@ export function SettingsScreen(): ReactNode {
 
   return (
     <div style={styles.screen} data-screen="settings">
-      <header style={styles.header}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => {
-            router.back();
-          }}
-          style={styles.back}
-        >
-          <Icon name="chevron-back" size={26} color={colors.text.primary} />
-        </button>
-        <Text as="h1" style={styles.title}>
-          Settings
-        </Text>
-        <span style={{ width: 26 }} aria-hidden />
-      </header>
+      <PageHeader title="Settings" />
 
       <div style={styles.scroller}>
         <Section label="App">
@@ -290,34 +276,7 @@ function ResetButton({ onPress }: { onPress: () => void }) {
 
 const styles = {
   screen: FULL_SCREEN,
-  header: {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: '12px 24px',
-  },
-  // The touch area reaches 12 beyond the icon on every side without moving it.
-  back: {
-    boxSizing: 'border-box',
-    width: 50,
-    height: 50,
-    padding: 12,
-    margin: -12,
-    border: 'none',
-    background: 'none',
-    cursor: 'pointer',
-  },
-  title: { ...typography.heading2, color: colors.text.primary, margin: 0, fontWeight: 'inherit' },
-  scroller: {
-    flex: '1 1 auto',
-    minHeight: 0,
-    overflowY: 'auto',
-    scrollbarWidth: 'none',
-    padding: '8px 24px 32px',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 24,
-  },
+  scroller: { ...PAGE_BODY, scrollbarWidth: 'none' },
   section: { display: 'flex', flexDirection: 'column', gap: 8 },
   sectionLabel: { ...typography.label, color: colors.text.tertiary, margin: 0 },
   row: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
