@@ -7,14 +7,9 @@ import type { Browser } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clipFacts } from './camera';
 import { firefoxPage, launchFirefox } from './engines/firefox';
-import {
-  firstRunCounted,
-  profileAfterFirstWorkout,
-  toHome,
-  workoutByTaps,
-} from './engines/journey';
+import { firstRunCounted, toHome } from './engines/journey';
+import { checkFirstWorkout } from './engines/firstWorkout';
 import { CLIPS, serveEngineApp, type EngineApp } from './engines/serve';
-import { trainedDocument } from './homeDocuments';
 
 const media = clipFacts(CLIPS.side) !== null;
 if (!media) console.warn('Firefox journeys skipped: the shared media folder is absent');
@@ -61,26 +56,13 @@ describe.skipIf(!media)('in Firefox', () => {
 
   it('records a workout by taps once, saves the brag card, starts offline, and offers the calendar and the install steps', async () => {
     if (!browser || !app) throw new Error('not started');
-    const { doc } = await trainedDocument(6, 48, [], { now: new Date().toISOString() });
     const page = await firefoxPage(browser);
     try {
-      const workout = await workoutByTaps(page, app, JSON.stringify(doc));
-      console.log(`firefox workout: ${JSON.stringify(workout)}`);
-      expect(workout).toMatchObject({ recorded: 1, offlineHome: true, errors: [] });
-      expect(workout.bragCard?.name).toMatch(/^pushup-kravok-max-7-\d{4}-\d{2}-\d{2}\.png$/);
-      expect(workout.bragCard?.type).toBe('image/png');
-      expect(workout.bragCard?.size).toBeGreaterThan(10_000);
-      const profile = await profileAfterFirstWorkout(page);
-      console.log(`firefox profile: ${JSON.stringify(profile)}`);
-      expect(profile).toMatchObject({
-        installCard: true,
-        installCardAnswered: true,
-        reminders: { checked: false, disabled: true, note: 'This browser cannot show reminders.' },
-        calendar: { name: 'pushup-kravok-reminders.ics', events: 24, alarms: 24 },
-        installSteps: 'Open the browser menu, then choose "Install" or "Add to Home screen".',
-        errors: [],
-      });
-      expect(profile.backupLine).toBe('Last backup: never');
+      await checkFirstWorkout(
+        page,
+        app,
+        'Open the browser menu, then choose "Install" or "Add to Home screen".',
+      );
     } finally {
       await page.close();
     }

@@ -7,14 +7,9 @@
 // no page error. Needs the shared media folder; skipped without it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clipFacts } from './camera';
-import {
-  firstRunCounted,
-  profileAfterFirstWorkout,
-  toHome,
-  workoutByTaps,
-} from './engines/journey';
+import { firstRunCounted, toHome } from './engines/journey';
+import { checkFirstWorkout } from './engines/firstWorkout';
 import { CLIPS, serveEngineApp, type ClipName, type EngineApp } from './engines/serve';
-import { trainedDocument } from './homeDocuments';
 import { IPHONE_FIREFOX, launchWebKit, type WebKitOptions } from './engines/webkit';
 
 const media = clipFacts(CLIPS.side) !== null;
@@ -80,29 +75,12 @@ describe.skipIf(!media)('in WebKit', () => {
 
   it('on an iPhone: records a workout by taps once, saves the brag card, starts offline, and offers the calendar and the install steps', async () => {
     if (!app) throw new Error('not started');
-    const { doc } = await trainedDocument(6, 48, [], { now: new Date().toISOString() });
     const webkit = await launchWebKit(
       { webglInWorkers: false, userAgent: IPHONE_FIREFOX },
       'webkit-iphone',
     );
     try {
-      const workout = await workoutByTaps(webkit.page, app, JSON.stringify(doc));
-      console.log(`webkit workout: ${JSON.stringify(workout)}`);
-      expect(workout).toMatchObject({ recorded: 1, offlineHome: true, errors: [] });
-      expect(workout.bragCard?.name).toMatch(/^pushup-kravok-max-7-\d{4}-\d{2}-\d{2}\.png$/);
-      expect(workout.bragCard?.type).toBe('image/png');
-      expect(workout.bragCard?.size).toBeGreaterThan(10_000);
-      const profile = await profileAfterFirstWorkout(webkit.page);
-      console.log(`webkit profile: ${JSON.stringify(profile)}`);
-      expect(profile).toMatchObject({
-        installCard: true,
-        installCardAnswered: true,
-        reminders: { checked: false, disabled: true, note: 'This browser cannot show reminders.' },
-        calendar: { name: 'pushup-kravok-reminders.ics', events: 24, alarms: 24 },
-        installSteps: 'Tap Share, then "Add to Home Screen".',
-        errors: [],
-      });
-      expect(profile.backupLine).toBe('Last backup: never');
+      await checkFirstWorkout(webkit.page, app, 'Tap Share, then "Add to Home Screen".');
     } finally {
       await webkit.close();
     }
