@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bothArmsBent, inPlankLine, onHands, plankTopHolds } from './bodyRules';
+import {
+  bothArmsBent,
+  handLifted,
+  inPlankLine,
+  oneHandOffPlace,
+  onHands,
+  plankTopHolds,
+} from './bodyRules';
 
 const p = (x: number, y: number) => ({ x, y });
 
@@ -80,5 +87,49 @@ describe('a bottom bends both arms', () => {
     ],
   ])('%s', (_, left, right, expected) => {
     expect(bothArmsBent(left, right)).toBe(expected);
+  });
+});
+
+describe('both hands stay planted', () => {
+  // The wrists' place at the latest plank result, the wrists now and the arm length, cut from the
+  // shared clips' landmark tracks (upright frames).
+  it.each<[string, Parameters<typeof oneHandOffPlace>, boolean]>([
+    [
+      'a shoulder tap: the left hand reaches across, the right holds',
+      [{ left: p(0.327, 0.674), right: p(0.325, 0.924) }, p(0.565, 0.502), p(0.316, 0.938), 0.51],
+      true,
+    ],
+    [
+      'a shoulder tap in sun flare: the right wrist a whole arm off, the left on its place',
+      [{ left: p(0.708, 0.479), right: p(0.358, 0.986) }, p(0.688, 0.472), p(0.612, 0.607), 0.456],
+      true,
+    ],
+    [
+      'a dark face-on frame misread: both wrists jump to the middle together',
+      [{ left: p(0.75, 0.734), right: p(0.321, 0.762) }, p(0.567, 0.582), p(0.518, 0.582), 0.251],
+      false,
+    ],
+    [
+      'the bottom of a push-up from the side: both wrists where they were',
+      [{ left: p(0.309, 0.904), right: p(0.332, 0.822) }, p(0.286, 0.908), p(0.301, 0.828), 0.418],
+      false,
+    ],
+    ['no plank seen yet: nothing to compare', [null, p(0.5, 0.5), p(0.3, 0.9), 0.5], false],
+    [
+      'a wrist not found',
+      [{ left: p(0.3, 0.6), right: p(0.3, 0.9) }, null, p(0.3, 0.9), 0.5],
+      false,
+    ],
+  ])('%s', (_, args, expected) => {
+    expect(oneHandOffPlace(...args)).toBe(expected);
+  });
+
+  it.each<[number | null, number, boolean]>([
+    [null, 1000, false],
+    [1000, 1100, false],
+    [1000, 1150, true],
+    [1000, 1210, true],
+  ])('off its place since %s, at %i ms: lifted %s', (since, now, lifted) => {
+    expect(handLifted(since, now)).toBe(lifted);
   });
 });

@@ -106,3 +106,52 @@ export function bothArmsBent(leftAngle: number | null, rightAngle: number | null
   if (leftAngle === null || rightAngle === null) return true;
   return Math.max(leftAngle, rightAngle) <= BOTH_ARMS_BENT_ANGLE;
 }
+
+/**
+ * A push-up keeps both hands where they were planted at the top. A hand counts as off its place
+ * when its wrist lies more than this far (arm lengths) from where it was in the latest plank
+ * result…
+ */
+export const HAND_OFF_PLACE = 0.5;
+/**
+ * …while the other wrist stays within this (arm lengths) of its own place: one hand lifted, the
+ * other holding the body, as in a shoulder tap or a reach. Both wrists jumping together is the
+ * detector misreading the whole picture (a dark frame, a cut), not a hand that left the floor.
+ */
+export const HAND_HOLDS_PLACE = 0.4;
+/**
+ * A hand off its place for this long (ms) has left the floor. In the counted push-ups of the
+ * shared clips (side, face-on, oblique, knee; 10 to 30 results per second) one wrist read off its
+ * place with the other on its own for 101 ms at most (two results at 10 per second, a
+ * misdetection); the hand of a shoulder tap stays off for 210 to 460 ms.
+ */
+export const HAND_LIFT_MS = 150;
+
+/** Where both hands were planted: the wrists of the latest plank result, in upright units. */
+export interface HandPlace {
+  readonly left: LandmarkPoint;
+  readonly right: LandmarkPoint;
+}
+
+/**
+ * Whether one hand is off its planted place while the other holds its own, measured in arm
+ * lengths. False without a place or an arm length to measure by.
+ */
+export function oneHandOffPlace(
+  place: HandPlace | null,
+  left: LandmarkPoint | null,
+  right: LandmarkPoint | null,
+  armLength: number,
+): boolean {
+  if (!place || !left || !right || !(armLength > 0)) return false;
+  const offLeft = Math.hypot(left.x - place.left.x, left.y - place.left.y) / armLength;
+  const offRight = Math.hypot(right.x - place.right.x, right.y - place.right.y) / armLength;
+  return (
+    Math.min(offLeft, offRight) <= HAND_HOLDS_PLACE && Math.max(offLeft, offRight) > HAND_OFF_PLACE
+  );
+}
+
+/** Whether a hand off its place since `offSince` (ms, null when on it) has left the floor by `now`. */
+export function handLifted(offSince: number | null, now: number): boolean {
+  return offSince !== null && now - offSince >= HAND_LIFT_MS;
+}

@@ -499,6 +499,36 @@ describe('frame analysis: rep signal and phantom reps', () => {
     expect(s.events).toEqual([{ type: 'rejected', count: 0, reason: 'unseen-bottom' }]);
   });
 
+  it.each([
+    { lifted: 4, events: [{ type: 'rejected', count: 0, reason: 'hand-lifted' }] },
+    { lifted: 2, events: [{ type: 'rep', count: 1 }] },
+  ])('a hand off its place for $lifted results at the bottom: $events.0.type', (c) => {
+    // Both hands stay planted where they were at the top while the elbows bend; then the left
+    // one leaves its place (two thirds of an arm) while the right one holds, as in a shoulder
+    // tap. For one or two results at 50 ms it is a misread wrist, for 200 ms a lift.
+    const s = session();
+    const top = syntheticPose({ left: 170, right: 170 });
+    const planted = (i: number) => ({ x: top[i]?.x ?? 0, y: top[i]?.y ?? 0 });
+    const bottom = (i: number): SyntheticPose => {
+      const lifted = i >= 3 && i < 3 + c.lifted;
+      const left = planted(L.leftWrist);
+      return {
+        left: 60,
+        right: 60,
+        at: {
+          [L.leftWrist]: { ...left, x: left.x + (lifted ? 0.2 : 0) },
+          [L.rightWrist]: planted(L.rightWrist),
+        },
+      };
+    };
+    s.feed(0, [
+      ...arms(170, 170, 170, 170),
+      ...Array.from({ length: 10 }, (_, i) => bottom(i)),
+      ...arms(170, 170, 170, 170),
+    ]);
+    expect(s.events).toEqual(c.events);
+  });
+
   it('holds a rep through a dropout of one result', () => {
     const s = session();
     const t = s.feed(0, arms(170, 170, 170, 170, 60, 60, 60));

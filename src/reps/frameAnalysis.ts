@@ -19,7 +19,15 @@ import {
   type NormalizedLandmark,
   type PoseDetectionResult,
 } from './poseGeometry';
-import { bothArmsBent, inPlankLine, onHands, plankTopHolds } from './bodyRules';
+import {
+  bothArmsBent,
+  handLifted,
+  inPlankLine,
+  oneHandOffPlace,
+  onHands,
+  plankTopHolds,
+  type HandPlace,
+} from './bodyRules';
 import type { PoseFrame, RepCounter, RepEvent } from './repCounter';
 
 /** Longest pause (ms) between two results before the body counts as lost. */
@@ -136,6 +144,10 @@ export interface PoseFrameState {
   topSeen?: boolean;
   /** Filled by the analysis: results in a row with the body out of the plank line or upright. */
   offPlankRun?: number;
+  /** Filled by the analysis: where the wrists were in the latest plank result (upright units). */
+  handPlace?: HandPlace | null;
+  /** Filled by the analysis: since when one hand has been off its place, or null. */
+  handOffSince?: number | null;
 }
 
 /** A fresh session's state: empty flags, count 0, milestone memory at 0. */
@@ -157,6 +169,8 @@ export function createPoseFrameState(): PoseFrameState {
     lastShoulders: null,
     topSeen: false,
     offPlankRun: 0,
+    handPlace: null,
+    handOffSince: null,
   };
 }
 
@@ -306,6 +320,8 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     state.plankHoldStart = null;
     state.smoothedAngle = null;
     state.lastShoulders = null;
+    state.handPlace = null;
+    state.handOffSince = null;
     state.bodyTracked = false;
     state.plankPose = false;
     publish.bodyTracked(false);
@@ -415,6 +431,19 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     state.plankPose = armsExtended && countable && wristDrop >= PLANK_MIN_WRIST_DROP * armLength;
     publish.plankPose(state.plankPose);
 
+    // The hands' planted place: the wrists of the latest plank result.
+    const leftWrist = at(L.leftWrist) ?? null;
+    const rightWrist = at(L.rightWrist) ?? null;
+    if (state.plankPose && leftWrist && rightWrist)
+      state.handPlace = { left: leftWrist, right: rightWrist };
+    const handOff = oneHandOffPlace(
+      state.handPlace ?? null,
+      leftWrist,
+      rightWrist,
+      reference?.arm ?? 0,
+    );
+    state.handOffSince = handOff ? (state.handOffSince ?? now) : null;
+
     // The rep signal: the elbow angle, or the shoulders' drop towards the hands where that
     // bends further (the view from the front foreshortens the angle, not the drop).
     const raw = reference ? Math.min(angle, dropAngle(wristDrop, reference.drop)) : angle;
@@ -453,6 +482,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       onHands: onHands(armsInView),
       measuredAngle: raw,
       bothArmsBent: bothArmsBent(left?.angle ?? null, right?.angle ?? null),
+      handLifted: handLifted(state.handOffSince, now),
     });
 
     if (logging) diagnostics(poseLine(pose, armsExtended, shoulderWidth));

@@ -61,6 +61,7 @@ export function replayFrames(
     shallow: 0,
     'unseen-bottom': 0,
     forearms: 0,
+    'hand-lifted': 0,
   };
   let countingStartedAt: number | null = start === 'first-frame' ? (frames[0]?.t ?? null) : null;
   let now = 0;
