@@ -350,12 +350,13 @@ describe('frame analysis: from a detector result to a counter sample', () => {
 describe('frame analysis: start gate', () => {
   const plank: SyntheticPose = { left: 170, right: 170, shoulderWidth: 0.02 };
 
-  it('passes after a 1500 ms plank hold that begins once the body is tracked', () => {
+  it('passes 1500 ms after the first plank result, the time the body is being found included', () => {
     const s = session({ countingStarted: false });
-    for (let t = 0; t <= 1600; t += 50) s.at(t, plank);
-    // Tracked from 150, hold from 150: 1600 is 1450 ms in.
+    for (let t = 0; t <= 1450; t += 50) s.at(t, plank);
+    // Found in the plank at 0, tracked from 150, hold from 0: 1450 is 1450 ms in.
     expect(s.shown.startGatePassed).toBe(false);
-    s.at(1650, plank);
+    expect(s.state.plankHoldStart).toBe(0);
+    s.at(1500, plank);
     expect(s.shown.startGatePassed).toBe(true);
     expect(s.state.plankHoldStart).toBeNull();
   });

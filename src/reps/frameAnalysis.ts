@@ -453,16 +453,19 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     publish.bodyTracked(state.bodyTracked);
 
     if (!state.startGatePassed) {
-      if (f.placed && f.upright && state.bodyTracked && state.plankPose) {
+      // The hold is timed from the first result that shows the plank, also while the body is
+      // still being found: someone found already holding it has held it since then (losing the
+      // body ends the hold). The gate passes once the hold lasted and the body is tracked.
+      if (f.placed && f.upright && state.plankPose) {
         state.plankHoldStart ??= now;
         state.plankSeenAt = now;
-        if (now - state.plankHoldStart >= PLANK_HOLD_MS) {
+        if (state.bodyTracked && now - state.plankHoldStart >= PLANK_HOLD_MS) {
           state.plankHoldStart = null;
           state.startGatePassed = true;
           publish.startGatePassed();
         }
       } else if (
-        !(f.placed && f.upright && state.bodyTracked) ||
+        !(f.placed && f.upright) ||
         now - (state.plankSeenAt ?? -Infinity) >= PLANK_HOLD_GRACE_MS
       ) {
         state.plankHoldStart = null;
