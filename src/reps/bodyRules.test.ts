@@ -3,7 +3,7 @@ import {
   bothArmsBent,
   handLifted,
   inPlankLine,
-  oneHandOffPlace,
+  oneHandLifted,
   onHands,
   plankTopHolds,
 } from './bodyRules';
@@ -92,17 +92,22 @@ describe('a bottom bends both arms', () => {
 
 describe('both hands stay planted', () => {
   // The wrists' place at the latest plank result, the wrists now and the arm length, cut from the
-  // shared clips' landmark tracks (upright frames).
-  it.each<[string, Parameters<typeof oneHandOffPlace>, boolean]>([
+  // shared clips' landmark tracks (upright frames) and a live session's results.
+  it.each<[string, Parameters<typeof oneHandLifted>, boolean]>([
     [
-      'a shoulder tap: the left hand reaches across, the right holds',
-      [{ left: p(0.327, 0.674), right: p(0.325, 0.924) }, p(0.565, 0.502), p(0.316, 0.938), 0.51],
+      'a shoulder tap: the right hand reaches up to the left shoulder, the left holds',
+      [{ left: p(0.475, 0.513), right: p(0.277, 1.01) }, p(0.531, 0.428), p(0.526, 0.408), 0.642],
       true,
     ],
     [
-      'a shoulder tap in sun flare: the right wrist a whole arm off, the left on its place',
+      'a shoulder tap in sun flare: the right wrist risen most of an arm, the left on its place',
       [{ left: p(0.708, 0.479), right: p(0.358, 0.986) }, p(0.688, 0.472), p(0.612, 0.607), 0.456],
       true,
+    ],
+    [
+      'a dark face-on bottom, live: the right wrist misread an arm sideways along the floor',
+      [{ left: p(0.796, 0.786), right: p(0.279, 0.78) }, p(0.754, 0.781), p(0.561, 0.731), 0.285],
+      false,
     ],
     [
       'a dark face-on frame misread: both wrists jump to the middle together',
@@ -121,7 +126,7 @@ describe('both hands stay planted', () => {
       false,
     ],
   ])('%s', (_, args, expected) => {
-    expect(oneHandOffPlace(...args)).toBe(expected);
+    expect(oneHandLifted(...args)).toBe(expected);
   });
 
   it.each<[number | null, number, boolean]>([
@@ -129,7 +134,7 @@ describe('both hands stay planted', () => {
     [1000, 1100, false],
     [1000, 1150, true],
     [1000, 1210, true],
-  ])('off its place since %s, at %i ms: lifted %s', (since, now, lifted) => {
+  ])('lifted since %s, at %i ms: off the floor %s', (since, now, lifted) => {
     expect(handLifted(since, now)).toBe(lifted);
   });
 });

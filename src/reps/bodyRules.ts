@@ -108,11 +108,12 @@ export function bothArmsBent(leftAngle: number | null, rightAngle: number | null
 }
 
 /**
- * A push-up keeps both hands where they were planted at the top. A hand counts as off its place
- * when its wrist lies more than this far (arm lengths) from where it was in the latest plank
- * result…
+ * A push-up keeps both hands on the floor where they were planted at the top. A hand counts as
+ * lifted when its wrist has risen this far (arm lengths, upwards in the picture) above where it was
+ * in the latest plank result: a hand off the floor rises towards the shoulders from every view,
+ * while a wrist misread in a dark frame jumps sideways along the floor line.
  */
-export const HAND_OFF_PLACE = 0.5;
+export const HAND_LIFT_RISE = 0.5;
 /**
  * …while the other wrist stays within this (arm lengths) of its own place: one hand lifted, the
  * other holding the body, as in a shoulder tap or a reach. Both wrists jumping together is the
@@ -120,10 +121,10 @@ export const HAND_OFF_PLACE = 0.5;
  */
 export const HAND_HOLDS_PLACE = 0.4;
 /**
- * A hand off its place for this long (ms) has left the floor. In the counted push-ups of the
- * shared clips (side, face-on, oblique, knee; 10 to 30 results per second) one wrist read off its
- * place with the other on its own for 101 ms at most (two results at 10 per second, a
- * misdetection); the hand of a shoulder tap stays off for 210 to 460 ms.
+ * A hand held up this long (ms) has left the floor. In the counted push-ups of the shared clips
+ * (side, face-on, oblique, knee; 10 to 30 results per second, and the live dark face-on clip at
+ * 30) one wrist read risen so with the other on its place for 41 ms at most (a misread); the
+ * hand of a shoulder tap stays up for 210 to 460 ms.
  */
 export const HAND_LIFT_MS = 150;
 
@@ -134,24 +135,27 @@ export interface HandPlace {
 }
 
 /**
- * Whether one hand is off its planted place while the other holds its own, measured in arm
- * lengths. False without a place or an arm length to measure by.
+ * Whether one hand is lifted off its planted place while the other holds its own, measured in
+ * arm lengths. False without a place or an arm length to measure by.
  */
-export function oneHandOffPlace(
+export function oneHandLifted(
   place: HandPlace | null,
   left: LandmarkPoint | null,
   right: LandmarkPoint | null,
   armLength: number,
 ): boolean {
   if (!place || !left || !right || !(armLength > 0)) return false;
-  const offLeft = Math.hypot(left.x - place.left.x, left.y - place.left.y) / armLength;
-  const offRight = Math.hypot(right.x - place.right.x, right.y - place.right.y) / armLength;
+  const held = (wrist: LandmarkPoint, at: LandmarkPoint): boolean =>
+    Math.hypot(wrist.x - at.x, wrist.y - at.y) <= HAND_HOLDS_PLACE * armLength;
+  const risen = (wrist: LandmarkPoint, at: LandmarkPoint): boolean =>
+    at.y - wrist.y > HAND_LIFT_RISE * armLength;
   return (
-    Math.min(offLeft, offRight) <= HAND_HOLDS_PLACE && Math.max(offLeft, offRight) > HAND_OFF_PLACE
+    (risen(left, place.left) && held(right, place.right)) ||
+    (risen(right, place.right) && held(left, place.left))
   );
 }
 
-/** Whether a hand off its place since `offSince` (ms, null when on it) has left the floor by `now`. */
-export function handLifted(offSince: number | null, now: number): boolean {
-  return offSince !== null && now - offSince >= HAND_LIFT_MS;
+/** Whether a hand lifted since `liftedSince` (ms, null when down) has left the floor by `now`. */
+export function handLifted(liftedSince: number | null, now: number): boolean {
+  return liftedSince !== null && now - liftedSince >= HAND_LIFT_MS;
 }

@@ -505,8 +505,8 @@ describe('frame analysis: rep signal and phantom reps', () => {
     { lifted: 2, events: [{ type: 'rep', count: 1 }] },
   ])('a hand off its place for $lifted results at the bottom: $events.0.type', (c) => {
     // Both hands stay planted where they were at the top while the elbows bend; then the left
-    // one leaves its place (two thirds of an arm) while the right one holds, as in a shoulder
-    // tap. For one or two results at 50 ms it is a misread wrist, for 200 ms a lift.
+    // one rises two thirds of an arm while the right one holds, as in a shoulder tap. For one or
+    // two results at 50 ms it is a misread wrist, for 200 ms a hand off the floor.
     const s = session();
     const top = syntheticPose({ left: 170, right: 170 });
     const planted = (i: number) => ({ x: top[i]?.x ?? 0, y: top[i]?.y ?? 0 });
@@ -517,7 +517,7 @@ describe('frame analysis: rep signal and phantom reps', () => {
         left: 60,
         right: 60,
         at: {
-          [L.leftWrist]: { ...left, x: left.x + (lifted ? 0.2 : 0) },
+          [L.leftWrist]: { ...left, y: left.y - (lifted ? 0.2 : 0) },
           [L.rightWrist]: planted(L.rightWrist),
         },
       };

@@ -23,7 +23,7 @@ import {
   bothArmsBent,
   handLifted,
   inPlankLine,
-  oneHandOffPlace,
+  oneHandLifted,
   onHands,
   plankTopHolds,
   type HandPlace,
@@ -146,8 +146,8 @@ export interface PoseFrameState {
   offPlankRun?: number;
   /** Filled by the analysis: where the wrists were in the latest plank result (upright units). */
   handPlace?: HandPlace | null;
-  /** Filled by the analysis: since when one hand has been off its place, or null. */
-  handOffSince?: number | null;
+  /** Filled by the analysis: since when one hand has been lifted off its place, or null. */
+  handLiftedSince?: number | null;
 }
 
 /** A fresh session's state: empty flags, count 0, milestone memory at 0. */
@@ -170,7 +170,7 @@ export function createPoseFrameState(): PoseFrameState {
     topSeen: false,
     offPlankRun: 0,
     handPlace: null,
-    handOffSince: null,
+    handLiftedSince: null,
   };
 }
 
@@ -321,7 +321,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     state.smoothedAngle = null;
     state.lastShoulders = null;
     state.handPlace = null;
-    state.handOffSince = null;
+    state.handLiftedSince = null;
     state.bodyTracked = false;
     state.plankPose = false;
     publish.bodyTracked(false);
@@ -436,13 +436,13 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     const rightWrist = at(L.rightWrist) ?? null;
     if (state.plankPose && leftWrist && rightWrist)
       state.handPlace = { left: leftWrist, right: rightWrist };
-    const handOff = oneHandOffPlace(
+    const handUp = oneHandLifted(
       state.handPlace ?? null,
       leftWrist,
       rightWrist,
       reference?.arm ?? 0,
     );
-    state.handOffSince = handOff ? (state.handOffSince ?? now) : null;
+    state.handLiftedSince = handUp ? (state.handLiftedSince ?? now) : null;
 
     // The rep signal: the elbow angle, or the shoulders' drop towards the hands where that
     // bends further (the view from the front foreshortens the angle, not the drop).
@@ -485,7 +485,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       onHands: onHands(armsInView),
       measuredAngle: raw,
       bothArmsBent: bothArmsBent(left?.angle ?? null, right?.angle ?? null),
-      handLifted: handLifted(state.handOffSince, now),
+      handLifted: handLifted(state.handLiftedSince ?? null, now),
     });
 
     if (logging) diagnostics(poseLine(pose, armsExtended, shoulderWidth));
