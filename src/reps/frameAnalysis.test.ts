@@ -361,6 +361,17 @@ describe('frame analysis: start gate', () => {
     expect(s.state.plankHoldStart).toBeNull();
   });
 
+  it('restarts the hold when the body is lost, however long the plank had been held', () => {
+    const s = session({ countingStarted: false });
+    for (let t = 0; t <= 1200; t += 50) s.at(t, plank);
+    // 250 ms without a pose: the body is lost, not a dropout of the detector.
+    for (let t = 1250; t <= 1500; t += 50) s.deliver(t, NO_POSE);
+    for (let t = 1550; t <= 3000; t += 50) s.at(t, plank);
+    expect(s.shown.startGatePassed).toBe(false);
+    s.at(3050, plank);
+    expect(s.shown.startGatePassed).toBe(true);
+  });
+
   it.each<{ rule: string; flags: Partial<PoseSessionFlags>; pose: SyntheticPose }>([
     { rule: 'phone not placed', flags: { placed: false }, pose: plank },
     { rule: 'phone lying flat', flags: { upright: false }, pose: plank },
