@@ -1,11 +1,7 @@
 /** Frame analysis plus rep counter, per detector result, over a synthetic sequence of reps. */
-import {
-  CAMERA_REP_CONFIG,
-  RepCounter,
-  createFrameAnalysis,
-  createPoseFrameState,
-  type PoseDetectionResult,
-} from '../src/reps';
+import { CAMERA_REP_CONFIG, RepCounter } from '../src/reps/repCounter';
+import { createFrameAnalysis, createPoseFrameState } from '../src/reps/frameAnalysis';
+import type { PoseDetectionResult } from '../src/reps/poseGeometry';
 import { COUNTING_FLAGS, resultOf as syntheticPoseResult } from '../src/reps/poseFixtures';
 import { timeMedian, type Bench } from './harness';
 

@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildWith, newPhone, ROOT, servePreview, type Served } from '../e2e/harness';
-import { createPoseSession, type PoseSessionInputs } from '../src/reps';
+import { createPoseSession, type PoseSessionInputs } from '../src/reps/poseSession';
 import { resultOf as syntheticPoseResult } from '../src/reps/poseFixtures';
 import { median, timeMedian, type Bench, type Figure } from './harness';
 

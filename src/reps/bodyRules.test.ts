@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bothArmsBent, inPlankLine, onHands, plankTopHolds } from './bodyRules';
+import {
+  bothArmsBent,
+  handLifted,
+  inPlankLine,
+  oneHandLifted,
+  onHands,
+  plankTopHolds,
+} from './bodyRules';
 
 const p = (x: number, y: number) => ({ x, y });
 
@@ -80,5 +87,54 @@ describe('a bottom bends both arms', () => {
     ],
   ])('%s', (_, left, right, expected) => {
     expect(bothArmsBent(left, right)).toBe(expected);
+  });
+});
+
+describe('both hands stay planted', () => {
+  // The wrists' place at the latest plank result, the wrists now and the arm length, cut from the
+  // shared clips' landmark tracks (upright frames) and a live session's results.
+  it.each<[string, Parameters<typeof oneHandLifted>, boolean]>([
+    [
+      'a shoulder tap: the right hand reaches up to the left shoulder, the left holds',
+      [{ left: p(0.475, 0.513), right: p(0.277, 1.01) }, p(0.531, 0.428), p(0.526, 0.408), 0.642],
+      true,
+    ],
+    [
+      'a shoulder tap in sun flare: the right wrist risen most of an arm, the left on its place',
+      [{ left: p(0.708, 0.479), right: p(0.358, 0.986) }, p(0.688, 0.472), p(0.612, 0.607), 0.456],
+      true,
+    ],
+    [
+      'a dark face-on bottom, live: the right wrist misread an arm sideways along the floor',
+      [{ left: p(0.796, 0.786), right: p(0.279, 0.78) }, p(0.754, 0.781), p(0.561, 0.731), 0.285],
+      false,
+    ],
+    [
+      'a dark face-on frame misread: both wrists jump to the middle together',
+      [{ left: p(0.75, 0.734), right: p(0.321, 0.762) }, p(0.567, 0.582), p(0.518, 0.582), 0.251],
+      false,
+    ],
+    [
+      'the bottom of a push-up from the side: both wrists where they were',
+      [{ left: p(0.309, 0.904), right: p(0.332, 0.822) }, p(0.286, 0.908), p(0.301, 0.828), 0.418],
+      false,
+    ],
+    ['no plank seen yet: nothing to compare', [null, p(0.5, 0.5), p(0.3, 0.9), 0.5], false],
+    [
+      'a wrist not found',
+      [{ left: p(0.3, 0.6), right: p(0.3, 0.9) }, null, p(0.3, 0.9), 0.5],
+      false,
+    ],
+  ])('%s', (_, args, expected) => {
+    expect(oneHandLifted(...args)).toBe(expected);
+  });
+
+  it.each<[number | null, number, boolean]>([
+    [null, 1000, false],
+    [1000, 1100, false],
+    [1000, 1150, true],
+    [1000, 1210, true],
+  ])('lifted since %s, at %i ms: off the floor %s', (since, now, lifted) => {
+    expect(handLifted(since, now)).toBe(lifted);
   });
 });

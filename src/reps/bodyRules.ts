@@ -106,3 +106,56 @@ export function bothArmsBent(leftAngle: number | null, rightAngle: number | null
   if (leftAngle === null || rightAngle === null) return true;
   return Math.max(leftAngle, rightAngle) <= BOTH_ARMS_BENT_ANGLE;
 }
+
+/**
+ * A push-up keeps both hands on the floor where they were planted at the top. A hand counts as
+ * lifted when its wrist has risen this far (arm lengths, upwards in the picture) above where it was
+ * in the latest plank result: a hand off the floor rises towards the shoulders from every view,
+ * while a wrist misread in a dark frame jumps sideways along the floor line.
+ */
+export const HAND_LIFT_RISE = 0.5;
+/**
+ * …while the other wrist stays within this (arm lengths) of its own place: one hand lifted, the
+ * other holding the body, as in a shoulder tap or a reach. Both wrists jumping together is the
+ * detector misreading the whole picture (a dark frame, a cut), not a hand that left the floor.
+ */
+export const HAND_HOLDS_PLACE = 0.4;
+/**
+ * A hand held up this long (ms) has left the floor. In the counted push-ups of the shared clips
+ * (side, face-on, oblique, knee; 10 to 30 results per second, and the live dark face-on clip at
+ * 30) one wrist read risen so with the other on its place for 41 ms at most (a misread); the
+ * hand of a shoulder tap stays up for 210 to 460 ms.
+ */
+export const HAND_LIFT_MS = 150;
+
+/** Where both hands were planted: the wrists of the latest plank result, in upright units. */
+export interface HandPlace {
+  readonly left: LandmarkPoint;
+  readonly right: LandmarkPoint;
+}
+
+/**
+ * Whether one hand is lifted off its planted place while the other holds its own, measured in
+ * arm lengths. False without a place or an arm length to measure by.
+ */
+export function oneHandLifted(
+  place: HandPlace | null,
+  left: LandmarkPoint | null,
+  right: LandmarkPoint | null,
+  armLength: number,
+): boolean {
+  if (!place || !left || !right || !(armLength > 0)) return false;
+  const held = (wrist: LandmarkPoint, at: LandmarkPoint): boolean =>
+    Math.hypot(wrist.x - at.x, wrist.y - at.y) <= HAND_HOLDS_PLACE * armLength;
+  const risen = (wrist: LandmarkPoint, at: LandmarkPoint): boolean =>
+    at.y - wrist.y > HAND_LIFT_RISE * armLength;
+  return (
+    (risen(left, place.left) && held(right, place.right)) ||
+    (risen(right, place.right) && held(left, place.left))
+  );
+}
+
+/** Whether a hand lifted since `liftedSince` (ms, null when down) has left the floor by `now`. */
+export function handLifted(liftedSince: number | null, now: number): boolean {
+  return liftedSince !== null && now - liftedSince >= HAND_LIFT_MS;
+}

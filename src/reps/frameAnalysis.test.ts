@@ -350,14 +350,26 @@ describe('frame analysis: from a detector result to a counter sample', () => {
 describe('frame analysis: start gate', () => {
   const plank: SyntheticPose = { left: 170, right: 170, shoulderWidth: 0.02 };
 
-  it('passes after a 1500 ms plank hold that begins once the body is tracked', () => {
+  it('passes 1500 ms after the first plank result, the time the body is being found included', () => {
     const s = session({ countingStarted: false });
-    for (let t = 0; t <= 1600; t += 50) s.at(t, plank);
-    // Tracked from 150, hold from 150: 1600 is 1450 ms in.
+    for (let t = 0; t <= 1450; t += 50) s.at(t, plank);
+    // Found in the plank at 0, tracked from 150, hold from 0: 1450 is 1450 ms in.
     expect(s.shown.startGatePassed).toBe(false);
-    s.at(1650, plank);
+    expect(s.state.plankHoldStart).toBe(0);
+    s.at(1500, plank);
     expect(s.shown.startGatePassed).toBe(true);
     expect(s.state.plankHoldStart).toBeNull();
+  });
+
+  it('restarts the hold when the body is lost, however long the plank had been held', () => {
+    const s = session({ countingStarted: false });
+    for (let t = 0; t <= 1200; t += 50) s.at(t, plank);
+    // 250 ms without a pose: the body is lost, not a dropout of the detector.
+    for (let t = 1250; t <= 1500; t += 50) s.deliver(t, NO_POSE);
+    for (let t = 1550; t <= 3000; t += 50) s.at(t, plank);
+    expect(s.shown.startGatePassed).toBe(false);
+    s.at(3050, plank);
+    expect(s.shown.startGatePassed).toBe(true);
   });
 
   it.each<{ rule: string; flags: Partial<PoseSessionFlags>; pose: SyntheticPose }>([
@@ -497,6 +509,36 @@ describe('frame analysis: rep signal and phantom reps', () => {
     s.feed(0, shares.map(sunk));
     expect(s.shown.count).toBe(0);
     expect(s.events).toEqual([{ type: 'rejected', count: 0, reason: 'unseen-bottom' }]);
+  });
+
+  it.each([
+    { lifted: 4, events: [{ type: 'rejected', count: 0, reason: 'hand-lifted' }] },
+    { lifted: 2, events: [{ type: 'rep', count: 1 }] },
+  ])('a hand off its place for $lifted results at the bottom: $events.0.type', (c) => {
+    // Both hands stay planted where they were at the top while the elbows bend; then the left
+    // one rises two thirds of an arm while the right one holds, as in a shoulder tap. For one or
+    // two results at 50 ms it is a misread wrist, for 200 ms a hand off the floor.
+    const s = session();
+    const top = syntheticPose({ left: 170, right: 170 });
+    const planted = (i: number) => ({ x: top[i]?.x ?? 0, y: top[i]?.y ?? 0 });
+    const bottom = (i: number): SyntheticPose => {
+      const lifted = i >= 3 && i < 3 + c.lifted;
+      const left = planted(L.leftWrist);
+      return {
+        left: 60,
+        right: 60,
+        at: {
+          [L.leftWrist]: { ...left, y: left.y - (lifted ? 0.2 : 0) },
+          [L.rightWrist]: planted(L.rightWrist),
+        },
+      };
+    };
+    s.feed(0, [
+      ...arms(170, 170, 170, 170),
+      ...Array.from({ length: 10 }, (_, i) => bottom(i)),
+      ...arms(170, 170, 170, 170),
+    ]);
+    expect(s.events).toEqual(c.events);
   });
 
   it('holds a rep through a dropout of one result', () => {

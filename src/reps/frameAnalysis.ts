@@ -19,7 +19,15 @@ import {
   type NormalizedLandmark,
   type PoseDetectionResult,
 } from './poseGeometry';
-import { bothArmsBent, inPlankLine, onHands, plankTopHolds } from './bodyRules';
+import {
+  bothArmsBent,
+  handLifted,
+  inPlankLine,
+  oneHandLifted,
+  onHands,
+  plankTopHolds,
+  type HandPlace,
+} from './bodyRules';
 import type { PoseFrame, RepCounter, RepEvent } from './repCounter';
 
 /** Longest pause (ms) between two results before the body counts as lost. */
@@ -136,6 +144,10 @@ export interface PoseFrameState {
   topSeen?: boolean;
   /** Filled by the analysis: results in a row with the body out of the plank line or upright. */
   offPlankRun?: number;
+  /** Filled by the analysis: where the wrists were in the latest plank result (upright units). */
+  handPlace?: HandPlace | null;
+  /** Filled by the analysis: since when one hand has been lifted off its place, or null. */
+  handLiftedSince?: number | null;
 }
 
 /** A fresh session's state: empty flags, count 0, milestone memory at 0. */
@@ -157,6 +169,8 @@ export function createPoseFrameState(): PoseFrameState {
     lastShoulders: null,
     topSeen: false,
     offPlankRun: 0,
+    handPlace: null,
+    handLiftedSince: null,
   };
 }
 
@@ -306,6 +320,8 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     state.plankHoldStart = null;
     state.smoothedAngle = null;
     state.lastShoulders = null;
+    state.handPlace = null;
+    state.handLiftedSince = null;
     state.bodyTracked = false;
     state.plankPose = false;
     publish.bodyTracked(false);
@@ -415,6 +431,19 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     state.plankPose = armsExtended && countable && wristDrop >= PLANK_MIN_WRIST_DROP * armLength;
     publish.plankPose(state.plankPose);
 
+    // The hands' planted place: the wrists of the latest plank result.
+    const leftWrist = at(L.leftWrist) ?? null;
+    const rightWrist = at(L.rightWrist) ?? null;
+    if (state.plankPose && leftWrist && rightWrist)
+      state.handPlace = { left: leftWrist, right: rightWrist };
+    const handUp = oneHandLifted(
+      state.handPlace ?? null,
+      leftWrist,
+      rightWrist,
+      reference?.arm ?? 0,
+    );
+    state.handLiftedSince = handUp ? (state.handLiftedSince ?? now) : null;
+
     // The rep signal: the elbow angle, or the shoulders' drop towards the hands where that
     // bends further (the view from the front foreshortens the angle, not the drop).
     const raw = reference ? Math.min(angle, dropAngle(wristDrop, reference.drop)) : angle;
@@ -424,16 +453,19 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
     publish.bodyTracked(state.bodyTracked);
 
     if (!state.startGatePassed) {
-      if (f.placed && f.upright && state.bodyTracked && state.plankPose) {
+      // The hold is timed from the first result that shows the plank, also while the body is
+      // still being found: someone found already holding it has held it since then (losing the
+      // body ends the hold). The gate passes once the hold lasted and the body is tracked.
+      if (f.placed && f.upright && state.plankPose) {
         state.plankHoldStart ??= now;
         state.plankSeenAt = now;
-        if (now - state.plankHoldStart >= PLANK_HOLD_MS) {
+        if (state.bodyTracked && now - state.plankHoldStart >= PLANK_HOLD_MS) {
           state.plankHoldStart = null;
           state.startGatePassed = true;
           publish.startGatePassed();
         }
       } else if (
-        !(f.placed && f.upright && state.bodyTracked) ||
+        !(f.placed && f.upright) ||
         now - (state.plankSeenAt ?? -Infinity) >= PLANK_HOLD_GRACE_MS
       ) {
         state.plankHoldStart = null;
@@ -453,6 +485,7 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
       onHands: onHands(armsInView),
       measuredAngle: raw,
       bothArmsBent: bothArmsBent(left?.angle ?? null, right?.angle ?? null),
+      handLifted: handLifted(state.handLiftedSince ?? null, now),
     });
 
     if (logging) diagnostics(poseLine(pose, armsExtended, shoulderWidth));

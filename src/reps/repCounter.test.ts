@@ -49,6 +49,23 @@ describe('RepCounter with the camera configuration', () => {
       phase: 'up',
     },
     {
+      rule: 'a hand lifted off its place during the descent makes no push-up',
+      frames: [seen(0, 100), { ...seen(100, 90), handLifted: true }, seen(200, 90), seen(300, 150)],
+      last: { type: 'rejected', count: 0, reason: 'hand-lifted' },
+      phase: 'up',
+    },
+    {
+      rule: 'a hand lifted before the descent does not reach the next rep',
+      frames: [
+        { ...seen(0, 150), handLifted: true },
+        seen(100, 100),
+        seen(200, 90),
+        seen(300, 150),
+      ],
+      last: { type: 'rep', count: 1 },
+      phase: 'up',
+    },
+    {
       rule: 'a bottom mostly on the hands counts despite a stray forearm sample',
       frames: [seen(0, 100), onForearms(100, 90), seen(200, 95), seen(300, 150)],
       last: { type: 'rep', count: 1 },

@@ -54,15 +54,19 @@ export interface PoseFrame {
   readonly measuredAngle?: number;
   /** Whether both arms are bent, not one (taken as true when absent). */
   readonly bothArmsBent?: boolean;
+  /** Whether a hand has left its planted place, the other holding (taken as false when absent). */
+  readonly handLifted?: boolean;
 }
 
 export type RepPhase = 'up' | 'down';
 /**
  * `low-confidence`: the body was not seen at the top that ends the descent; `shallow`: not deep
  * enough; `unseen-bottom`: too few samples at the bottom to tell it from a wobble; `forearms`: the
- * bottom lay on the forearms.
+ * bottom lay on the forearms; `hand-lifted`: a hand left its place during the descent (a shoulder
+ * tap, a reach).
  */
-export type RepRejection = 'low-confidence' | 'shallow' | 'unseen-bottom' | 'forearms';
+export type RepRejection =
+  'low-confidence' | 'shallow' | 'unseen-bottom' | 'forearms' | 'hand-lifted';
 
 export type RepEvent =
   | { readonly type: 'rep'; readonly count: number }
@@ -76,6 +80,7 @@ export class RepCounter {
   private deepestAngle = 180;
   private bottomOnHands = 0;
   private bottomOnForearms = 0;
+  private handLifted = false;
 
   constructor(config: RepConfig = DEFAULT_REP_CONFIG) {
     this.config = config;
@@ -99,6 +104,7 @@ export class RepCounter {
         this.deepestAngle = frame.elbowAngle;
         this.bottomOnHands = 0;
         this.bottomOnForearms = 0;
+        this.handLifted = frame.handLifted === true;
         this.noteBottom(frame, downAngle);
       }
       return undefined;
@@ -106,6 +112,7 @@ export class RepCounter {
 
     if (visible) {
       this.deepestAngle = Math.min(this.deepestAngle, frame.elbowAngle);
+      if (frame.handLifted === true) this.handLifted = true;
       if (frame.elbowAngle <= downAngle) this.noteBottom(frame, downAngle);
     }
     // NaN fails both comparisons: an unreadable angle neither ends nor starts anything.
@@ -113,12 +120,14 @@ export class RepCounter {
 
     // The descent ends here whatever the closing sample's visibility, so a lost body cancels it.
     const deepest = this.deepestAngle;
-    const { bottomOnHands, bottomOnForearms } = this;
+    const { bottomOnHands, bottomOnForearms, handLifted } = this;
     this.phase = 'up';
     this.deepestAngle = 180;
 
     if (!visible) return { type: 'rejected', count: this.count, reason: 'low-confidence' };
     if (deepest > downAngle) return { type: 'rejected', count: this.count, reason: 'shallow' };
+    // Both hands stay planted through a push-up; a hand that left its place made something else.
+    if (handLifted) return { type: 'rejected', count: this.count, reason: 'hand-lifted' };
     // Most of the bottom on the forearms is a drop to the forearms, not a push-up.
     if (bottomOnForearms > 0 && bottomOnForearms >= bottomOnHands)
       return { type: 'rejected', count: this.count, reason: 'forearms' };
@@ -149,5 +158,6 @@ export class RepCounter {
     this.deepestAngle = 180;
     this.bottomOnHands = 0;
     this.bottomOnForearms = 0;
+    this.handLifted = false;
   }
 }

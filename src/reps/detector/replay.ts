@@ -6,17 +6,10 @@
  * still plank picture before the clip, at times before 0); `tracked-top` (counter reset) at the first frame whose smoothed elbow
  * angle reaches the counter's up angle on a tracked body; `first-frame` from the first frame.
  */
-import {
-  CAMERA_REP_CONFIG,
-  RepCounter,
-  beginCounting,
-  createFrameAnalysis,
-  createPoseFrameState,
-  shouldStartCounting,
-  type NormalizedLandmark,
-  type PoseSessionFlags,
-  type RepRejection,
-} from '../index';
+import { CAMERA_REP_CONFIG, RepCounter, type RepRejection } from '../repCounter';
+import type { NormalizedLandmark } from '../poseGeometry';
+import { createFrameAnalysis, createPoseFrameState, type PoseSessionFlags } from '../frameAnalysis';
+import { beginCounting, shouldStartCounting } from '../countingStart';
 import { createGateSightMemory, noteGateSight, sightOf, type GateHint } from '../gateHint';
 
 /** One recorded frame: its time from the video and the first pose's landmarks, if any. */
@@ -68,6 +61,7 @@ export function replayFrames(
     shallow: 0,
     'unseen-bottom': 0,
     forearms: 0,
+    'hand-lifted': 0,
   };
   let countingStartedAt: number | null = start === 'first-frame' ? (frames[0]?.t ?? null) : null;
   let now = 0;
