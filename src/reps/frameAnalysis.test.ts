@@ -315,15 +315,15 @@ describe('frame analysis: from a detector result to a counter sample', () => {
       result: resultOf({ left: null, right: null }),
       line: 'OUT_OF_FRAME len=33',
     },
-  ])('$rule for 200 ms loses the body and cancels a descent', ({ result, line }) => {
+  ])('$rule for 1 s loses the body and cancels a descent', ({ result, line }) => {
     const s = session();
     const t = s.feed(0, arms(170, 170, 170, 170, 60, 60));
-    s.deliver(t, result);
-    s.deliver(t + 150, result);
-    // A dropout shorter than 200 ms holds the descent.
+    for (let dt = 0; dt < 1000; dt += 50) s.deliver(t + dt, result);
+    // During a descent a dropout shorter than 1 s holds it (the face near the floor).
     expect(s.events).toEqual([]);
     expect(s.counter.currentPhase).toBe('down');
-    s.deliver(t + 200, result);
+    expect(s.state.bodyTracked).toBe(true);
+    s.deliver(t + 1000, result);
     expect(s.events).toEqual([{ type: 'rejected', count: 0, reason: 'low-confidence' }]);
     expect(s.state).toMatchObject({
       presenceStart: null,
@@ -539,6 +539,18 @@ describe('frame analysis: rep signal and phantom reps', () => {
       ...arms(170, 170, 170, 170),
     ]);
     expect(s.events).toEqual(c.events);
+  });
+
+  it.each([
+    { where: 'at the top', from: arms(170, 170, 170, 170), lostAt: 200 },
+    { where: 'during a descent', from: arms(170, 170, 170, 170, 60, 60), lostAt: 1000 },
+  ])('loses the body after $lostAt ms without a pose $where', ({ from, lostAt }) => {
+    const s = session();
+    const t = s.feed(0, from);
+    for (let dt = 0; dt < lostAt; dt += 50) s.deliver(t + dt, NO_POSE);
+    expect(s.state.bodyTracked).toBe(true);
+    s.deliver(t + lostAt, NO_POSE);
+    expect(s.state.bodyTracked).toBe(false);
   });
 
   it('holds a rep through a dropout of one result', () => {

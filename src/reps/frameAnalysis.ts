@@ -78,6 +78,15 @@ export const MAX_SHOULDER_JUMP = 0.5;
  */
 export const DROPOUT_HOLD_MS = 200;
 /**
+ * …and during a descent, for less than this (ms): at the bottom the face nears the floor and the
+ * detector can lose the body until it rises again (live, the dim face-on diamond clip lost it for
+ * 480 ms at a bottom). A push-up's bottom lasts about a second or less, and the descents of the
+ * counted push-ups lasted 0.5 to 2.5 s from the down angle to the up angle. Someone found again
+ * within it goes on with the same push-up only where they were (a jump of the shoulders loses
+ * the body), and the rep still needs its seen bottom and the seen top that ends it.
+ */
+export const BOTTOM_DROPOUT_HOLD_MS = 1000;
+/**
  * The angle smoothing: each result moves the smoothed angle this share of the way to the new one
  * when results come `SMOOTHING_STEP_MS` apart; further apart, it moves further (the same time
  * constant), so a phone that gives 10 results per second does not see its tops flattened three
@@ -333,12 +342,14 @@ export function createFrameAnalysis(deps: FrameAnalysisDeps): FrameAnalysis {
 
   /**
    * A result without a usable pose: a dropout of the detector shorter than `DROPOUT_HOLD_MS`
-   * holds everything as it was (a rep in progress goes on); a longer one loses the body.
+   * (`BOTTOM_DROPOUT_HOLD_MS` during a descent) holds everything as it was (a rep in progress
+   * goes on); a longer one loses the body.
    */
   function missBody(now: number): void {
     if (state.presenceStart !== null) {
       state.missingSince ??= now;
-      if (now - state.missingSince < DROPOUT_HOLD_MS) return;
+      const hold = counter.currentPhase === 'down' ? BOTTOM_DROPOUT_HOLD_MS : DROPOUT_HOLD_MS;
+      if (now - state.missingSince < hold) return;
     }
     loseBody(now);
   }

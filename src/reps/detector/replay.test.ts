@@ -16,7 +16,11 @@ interface Fixture {
 }
 
 function load(clip: string, orientation: 'upright' | 'sensor'): ReplayFrame[] {
-  const url = new URL(`./fixtures/${clip}.${orientation}.json`, import.meta.url);
+  return loadFile(`${clip}.${orientation}.json`);
+}
+
+function loadFile(name: string): ReplayFrame[] {
+  const url = new URL(`./fixtures/${name}`, import.meta.url);
   const fixture = JSON.parse(readFileSync(url, 'utf8')) as Fixture;
   return fixture.frames.map(([t = 0, ...coords]) => {
     if (coords.length === 0) return { t, pose: null };
@@ -82,5 +86,42 @@ describe('replaying the recorded clips through frame analysis and counter', () =
   it('loses every rep when the frames come too far apart for the body to stay tracked', () => {
     const sparse = clipOnly(load('pushup-side-4', 'upright')).filter((_, i) => i % 20 === 0);
     expect(replayFrames(sparse).reps).toBe(0);
+  });
+});
+
+/**
+ * The live landmarks of the dim face-on diamond clip's last rep, as the app's detector gave them
+ * through the fake camera (30 results per second, recorded from the session's results and cut to
+ * the top before the rep and the top after it, times from 0): at the bottom (955–1402 ms) the
+ * detector finds no one for 14 results, 480 ms, then the body comes back on its way up.
+ */
+describe('a live rep through a dropout at its bottom', () => {
+  const recorded = loadFile('pushup-front-4-diamond-dim.live-bottom.json');
+  const back = recorded.findIndex((f, i) => i > 0 && f.pose && !recorded[i - 1]?.pose);
+  const lastEmpty = recorded[back - 1]?.t ?? 0;
+  /** The results after the dropout moved later by `ms`, the gap filled with empty results. */
+  const longer = (ms: number): ReplayFrame[] => [
+    ...recorded.slice(0, back),
+    ...Array.from({ length: Math.ceil(ms / 33) }, (_, k) => ({
+      t: lastEmpty + ((k + 1) * ms) / Math.ceil(ms / 33),
+      pose: null,
+    })),
+    ...recorded.slice(back).map((f) => ({ ...f, t: f.t + ms })),
+  ];
+  /** The results after the dropout with the body found an arm's length to the side. */
+  const elsewhere: ReplayFrame[] = [
+    ...recorded.slice(0, back),
+    ...recorded.slice(back).map((f) => ({
+      ...f,
+      pose: f.pose?.map((p) => ({ ...p, x: p.x + 0.25 })) ?? null,
+    })),
+  ];
+
+  it.each([
+    { sight: 'as recorded, 480 ms without a pose', frames: recorded, reps: 1 },
+    { sight: 'with the dropout stretched past a second', frames: longer(600), reps: 0 },
+    { sight: 'with the body found again somewhere else', frames: elsewhere, reps: 0 },
+  ])('$sight: $reps reps', ({ frames, reps }) => {
+    expect(replayFrames(frames).reps).toBe(reps);
   });
 });
