@@ -34,13 +34,7 @@ const PARALLEL = Number(process.env.KRAVOK_LIVE_PARALLEL ?? 5);
  * Clips whose live count is known to stray from the evaluation's, with why (measured): shown in
  * the table, not held to the one-rep rule.
  */
-const LIVE_GAPS: Readonly<Record<string, string>> = {
-  // The fake camera's held plank picture gives a pose live (the evaluation's held picture gives
-  // none, so its gate opens in the clip): the jump from it into the clip's first frames reads as
-  // ten results out of the plank line, the top is forgotten, and the first rep starts without
-  // one. The live landmarks replayed through the same rules count the same 2.
-  'pushup-front-4-diamond-dim.mp4': 'the cut from the held picture into the clip',
-};
+const LIVE_GAPS: Readonly<Record<string, string>> = {};
 
 /** A comma-separated list of file names to play only those (for looking into one clip). */
 const ONLY = process.env.KRAVOK_LIVE_CLIPS?.split(',');
