@@ -106,6 +106,34 @@ describe('Sheet', () => {
     expect(window.history.state).toMatchObject({ krvSheet: 1 });
   });
 
+  it('opened again while its last entry is still being given back, stays open and keeps back', async () => {
+    installReducedMotion(true);
+    // The browser reports the traversal late, as a busy phone does.
+    const traverse = window.history.back.bind(window.history);
+    const late: (() => void)[] = [];
+    const stall = vi.spyOn(window.history, 'back').mockImplementation(() => {
+      late.push(traverse);
+    });
+    const onDismiss = vi.fn();
+    const { rerender } = render(<TestSheet name="again" visible onDismiss={onDismiss} />);
+    rerender(<TestSheet name="again" visible={false} onDismiss={onDismiss} />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(late).toHaveLength(1);
+    rerender(<TestSheet name="again" visible onDismiss={onDismiss} />);
+    stall.mockRestore();
+    await act(async () => {
+      late[0]?.();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'again' })).toBeTruthy();
+    expect(window.history.state).toMatchObject({ krvSheet: 1 });
+    await popBack();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('swallows the presses its gate refuses', () => {
     installReducedMotion(true);
     let open = false;

@@ -29,6 +29,30 @@ function holdEntry(depth: number): void {
 let pendingRelease: { timer: ReturnType<typeof setTimeout>; depth: number } | null = null;
 
 /**
+ * The back traversal giving a closed sheet's entry back, until the browser reports it. A sheet
+ * opened meanwhile waits for it: its own entry pushed first would be the one that traversal
+ * leaves, and the sheet would close at once.
+ */
+let releasing: Promise<void> | null = null;
+
+/** A traversal the browser never reports (it may drop one) holds no sheet up longer than this. */
+const RELEASE_WAIT_MS = 1000;
+
+function giveBack(): void {
+  releasing = new Promise<void>((resolve) => {
+    const done = (): void => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(guard);
+      releasing = null;
+      resolve();
+    };
+    const guard = setTimeout(done, RELEASE_WAIT_MS);
+    window.addEventListener('popstate', done);
+    window.history.back();
+  });
+}
+
+/**
  * While `active`, back calls `onBack`; `onBack` returning false (a sheet that may not close
  * now) keeps the sheet's entry.
  */
@@ -39,27 +63,37 @@ export function useBackCloses(active: boolean, onBack: () => boolean): void {
   }, [onBack]);
   useEffect(() => {
     if (!active) return undefined;
-    let depth: number;
-    if (pendingRelease !== null && pendingRelease.depth === sheetDepth()) {
-      // The same sheet again (or one taking a closing sheet's place): its entry is still there.
-      clearTimeout(pendingRelease.timer);
-      depth = pendingRelease.depth;
-      pendingRelease = null;
-    } else {
-      depth = sheetDepth() + 1;
-      holdEntry(depth);
-    }
+    let depth = 0;
+    let live = true;
+    let holding = false;
     const onPop = (): void => {
       if (sheetDepth() >= depth) return;
       if (!back.current()) holdEntry(depth);
     };
-    window.addEventListener('popstate', onPop);
+    const hold = (): void => {
+      if (!live) return;
+      if (pendingRelease !== null && pendingRelease.depth === sheetDepth()) {
+        // The same sheet again (or one taking a closing sheet's place): its entry is still there.
+        clearTimeout(pendingRelease.timer);
+        depth = pendingRelease.depth;
+        pendingRelease = null;
+      } else {
+        depth = sheetDepth() + 1;
+        holdEntry(depth);
+      }
+      window.addEventListener('popstate', onPop);
+      holding = true;
+    };
+    if (pendingRelease === null && releasing !== null) void releasing.then(hold);
+    else hold();
     return () => {
+      live = false;
+      if (!holding) return;
       window.removeEventListener('popstate', onPop);
       const timer = setTimeout(() => {
         if (pendingRelease?.timer === timer) pendingRelease = null;
         // Only our own entry is given back: after a navigation, going back would undo it.
-        if (sheetDepth() === depth) window.history.back();
+        if (sheetDepth() === depth) giveBack();
       }, 0);
       pendingRelease = { timer, depth };
     };
