@@ -5,30 +5,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Progress } from '../../engine';
 import { analytics } from '../../services';
 import { getAppStore } from '../../state';
-import { Navigator, useRouter, type HistoryPort } from '../../navigator';
-import type { Entry } from '../../navigator/stack';
+import { Navigator, useRouter } from '../../navigator';
+import { memoryHistory } from '../../navigator/memoryHistory';
 import { AssessmentScreen } from '.';
-
-/** The browser's history in memory: enough for push and replace. */
-function memoryHistory(): HistoryPort {
-  const entries: Entry[] = [];
-  let at = -1;
-  return {
-    current: () => entries[at] ?? null,
-    address: () => ({ pathname: entries[at]?.path ?? '/', search: '' }),
-    push: (entry) => {
-      entries.splice(at + 1, Infinity, entry);
-      at += 1;
-    },
-    replace: (entry) => {
-      entries[Math.max(at, 0)] = entry;
-      at = Math.max(at, 0);
-    },
-    back: () => undefined,
-    go: () => undefined,
-    listen: () => () => undefined,
-  };
-}
 
 function Opener({ href }: { href: string }): ReactNode {
   const router = useRouter();

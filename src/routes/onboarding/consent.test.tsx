@@ -2,29 +2,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { privacyAddress, termsAddress } from '../links';
-import { Navigator, type HistoryPort } from '../../navigator';
-import type { Entry } from '../../navigator/stack';
+import { Navigator } from '../../navigator';
+import { memoryHistory } from '../../navigator/memoryHistory';
 import { ConsentPage } from './pages';
 
 afterEach(cleanup);
-
-/** The browser's history in memory: enough for a push. */
-function memoryHistory(): HistoryPort {
-  let current: Entry | null = null;
-  return {
-    current: () => current,
-    address: () => ({ pathname: '/', search: '' }),
-    push: (entry) => {
-      current = entry;
-    },
-    replace: (entry) => {
-      current = entry;
-    },
-    back: () => undefined,
-    go: () => undefined,
-    listen: () => () => undefined,
-  };
-}
 
 function renderConsent(privacyUrl: string | null): void {
   render(

@@ -1,28 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, type HistoryPort } from '../../navigator';
-import type { Entry } from '../../navigator/stack';
+import { Navigator } from '../../navigator';
+import { memoryHistory } from '../../navigator/memoryHistory';
 import { PrivacyScreen, type PrivacyBuild } from '.';
 
 afterEach(cleanup);
-
-function memoryHistory(): HistoryPort {
-  let current: Entry | null = null;
-  return {
-    current: () => current,
-    address: () => ({ pathname: '/privacy', search: '' }),
-    push: (entry) => {
-      current = entry;
-    },
-    replace: (entry) => {
-      current = entry;
-    },
-    back: () => undefined,
-    go: () => undefined,
-    listen: () => () => undefined,
-  };
-}
 
 function shown(build: PrivacyBuild): string {
   render(
@@ -30,7 +13,7 @@ function shown(build: PrivacyBuild): string {
       routes={{ screens: { '/privacy': () => <PrivacyScreen build={build} /> } }}
       initialHref="/privacy"
       reducedMotion
-      history={memoryHistory()}
+      history={memoryHistory('/privacy')}
     />,
   );
   return document.body.textContent;

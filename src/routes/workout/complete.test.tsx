@@ -4,27 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WorkoutSummary } from '../../engine';
 import { appServices, AppServicesProvider } from '../../services';
 import { getAppStore } from '../../state';
-import { Navigator, type HistoryPort } from '../../navigator';
-import type { Entry } from '../../navigator/stack';
+import { Navigator } from '../../navigator';
+import { memoryHistory } from '../../navigator/memoryHistory';
 import { WorkoutComplete } from './complete';
-
-/** The browser's history in memory, enough for the replace that leads home. */
-function memoryHistory(): HistoryPort {
-  let current: Entry | null = null;
-  return {
-    current: () => current,
-    address: () => ({ pathname: current?.path ?? '/', search: '' }),
-    push: (entry) => {
-      current = entry;
-    },
-    replace: (entry) => {
-      current = entry;
-    },
-    back: () => undefined,
-    go: () => undefined,
-    listen: () => () => undefined,
-  };
-}
 
 const routes = {
   screens: {
