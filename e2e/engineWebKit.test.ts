@@ -10,7 +10,7 @@ import { clipFacts } from './camera';
 import { firstRunCounted, toHome } from './engines/journey';
 import { checkFirstWorkout } from './engines/firstWorkout';
 import { CLIPS, serveEngineApp, type ClipName, type EngineApp } from './engines/serve';
-import { IPHONE_FIREFOX, launchWebKit, type WebKitOptions } from './engines/webkit';
+import { IPHONE_FIREFOX, inWebKit, type WebKitOptions } from './engines/webkit';
 
 const media = clipFacts(CLIPS.side) !== null;
 if (!media) console.warn('WebKit journeys skipped: the shared media folder is absent');
@@ -51,38 +51,33 @@ describe.skipIf(!media)('in WebKit', () => {
   it.each(CASES)(
     '%s: counts the max hands-free on the %s clip',
     async (label, clip, options, path, within) => {
-      if (!app) throw new Error('not started');
-      const webkit = await launchWebKit(options, label);
-      try {
-        const run = await firstRunCounted(webkit.page, app, clip);
+      const served = app;
+      if (!served) throw new Error('not started');
+      await inWebKit(options, label, async (webkit) => {
+        const run = await firstRunCounted(webkit.page, served, clip);
         console.log(`${label} ${clip}: ${JSON.stringify(run)}`);
         expect(run.errors).toEqual([]);
         expect(run.path).toBe(path);
         expect(run.debugLine).toContain(`Detector ${path} · running`);
-        expect(Math.abs(run.max - app.reps(clip))).toBeLessThanOrEqual(within);
+        expect(Math.abs(run.max - served.reps(clip))).toBeLessThanOrEqual(within);
         expect(run.said).toEqual([
           'Go',
           ...Array.from({ length: run.max }, (_, i) => String(i + 1)),
         ]);
         expect(run.heardAfterTap).toBe(true);
         await toHome(webkit.page, run.max);
-      } finally {
-        await webkit.close();
-      }
+      });
     },
-    150_000,
+    240_000,
   );
 
   it('on an iPhone: records a workout by taps once, saves the brag card, starts offline, and offers the calendar and the install steps', async () => {
-    if (!app) throw new Error('not started');
-    const webkit = await launchWebKit(
+    const served = app;
+    if (!served) throw new Error('not started');
+    await inWebKit(
       { webglInWorkers: false, userAgent: IPHONE_FIREFOX },
       'webkit-iphone',
+      (webkit) => checkFirstWorkout(webkit.page, served, 'Tap Share, then "Add to Home Screen".'),
     );
-    try {
-      await checkFirstWorkout(webkit.page, app, 'Tap Share, then "Add to Home Screen".');
-    } finally {
-      await webkit.close();
-    }
-  }, 150_000);
+  }, 240_000);
 });

@@ -6,7 +6,7 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
-import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, error as driverError, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { FIND_CONTROL, until, type EnginePage } from './driver';
 import { freePort } from '../harness';
 
@@ -33,6 +33,34 @@ export function miniBrowserPath(): string {
   throw new Error('MiniBrowser not found: install it (apt-get install webkit2gtk-driver)');
 }
 
+/**
+ * A driver command that has not answered in `ms` fails with its name, instead of holding the test
+ * until its own time runs out with nothing said of where it stood.
+ */
+export class WebKitSilent extends Error {}
+
+async function bounded<T>(what: string, ms: number, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new WebKitSilent(`WebKit did not answer within ${String(ms)} ms: ${what}`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The longest a driver command may take: every one the journeys send answers well within it. */
+const COMMAND_MS = 30_000;
+/** A quit that has not answered by then is ended by stopping the driver's processes. */
+const QUIT_MS = 10_000;
+const PHONE_WINDOW = { width: 390, height: 844 };
+/** A page load and a script each get less than a command, so the driver answers first. */
+const TIMEOUTS = { pageLoad: 25_000, script: 20_000 };
+
 const SETTLE_IN_VIEW = `
   arguments[0].scrollIntoView({ block: 'center', inline: 'nearest' });
   return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null))));
@@ -54,10 +82,16 @@ export async function launchWebKit(options: WebKitOptions, label: string): Promi
   const service: ChildProcess = spawn(
     'WebKitWebDriver',
     [`--port=${String(port)}`, '--host=local'],
-    {
-      stdio: 'ignore',
-    },
+    // Its own process group, so that stopping it stops the browser it started too.
+    { stdio: 'ignore', detached: true },
   );
+  const stop = () => {
+    try {
+      if (service.pid !== undefined) process.kill(-service.pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  };
   const args = [
     '--automation',
     '--enable-mock-capture-devices=true',
@@ -71,13 +105,17 @@ export async function launchWebKit(options: WebKitOptions, label: string): Promi
       'WebKitWebDriver session',
       async () => {
         try {
-          return await new Builder()
-            .usingServer(`http://127.0.0.1:${String(port)}`)
-            .withCapabilities({
-              browserName: 'MiniBrowser',
-              'webkitgtk:browserOptions': { binary: miniBrowserPath(), args },
-            })
-            .build();
+          return await bounded(
+            'a new session',
+            30_000,
+            new Builder()
+              .usingServer(`http://127.0.0.1:${String(port)}`)
+              .withCapabilities({
+                browserName: 'MiniBrowser',
+                'webkitgtk:browserOptions': { binary: miniBrowserPath(), args },
+              })
+              .build(),
+          );
         } catch {
           return null;
         }
@@ -85,32 +123,42 @@ export async function launchWebKit(options: WebKitOptions, label: string): Promi
       20_000,
     );
   } catch (error) {
-    service.kill();
-    throw error;
+    stop();
+    throw new WebKitSilent(`WebKit opened no session: ${String(error)}`, { cause: error });
   }
   const session = driver;
-  await session.manage().window().setRect({ width: 390, height: 844 });
+  await bounded('the window size', COMMAND_MS, session.manage().window().setRect(PHONE_WINDOW));
+  await bounded('the timeouts', COMMAND_MS, session.manage().setTimeouts(TIMEOUTS));
   const page: EnginePage = {
     label,
     framesOnRequest: true,
     async goto(url) {
-      await session.get(url);
+      await bounded(`open ${url}`, COMMAND_MS, session.get(url));
     },
-    run: async <T>(body: string, ...list: unknown[]) => session.executeScript<T>(body, ...list),
+    run: <T>(body: string, ...list: unknown[]) =>
+      bounded(`run ${body.slice(0, 60)}`, COMMAND_MS, session.executeScript<T>(body, ...list)),
     async press(name) {
-      const element = await session.executeScript<WebElement | null>(FIND_CONTROL, name);
+      const element = await bounded(
+        `find "${name}"`,
+        COMMAND_MS,
+        session.executeScript<WebElement | null>(FIND_CONTROL, name),
+      );
       if (!element) throw new Error(`no control named "${name}"`);
       // The driver works out where to click from a scroll it starts itself, and in a nested
       // scroller the page may not have taken that scroll yet: the click then lands off the
       // control. Scrolled here first and settled for two frames, the control stays put.
-      await session.executeScript(SETTLE_IN_VIEW, element);
-      await element.click();
+      await bounded(`settle "${name}"`, COMMAND_MS, session.executeScript(SETTLE_IN_VIEW, element));
+      await bounded(`press "${name}"`, COMMAND_MS, element.click());
     },
     async screenshot(file) {
-      writeFileSync(file, await session.takeScreenshot(), 'base64');
+      writeFileSync(
+        file,
+        await bounded('a screenshot', COMMAND_MS, session.takeScreenshot()),
+        'base64',
+      );
     },
     async close() {
-      await session.quit();
+      await bounded('quit', QUIT_MS, session.quit());
     },
   };
   return {
@@ -118,10 +166,44 @@ export async function launchWebKit(options: WebKitOptions, label: string): Promi
     page,
     async close() {
       try {
-        await session.quit();
+        await bounded('quit', QUIT_MS, session.quit());
       } finally {
-        service.kill();
+        stop();
       }
     },
   };
+}
+
+/**
+ * A failure that is, or was caused by, a WebKit that stopped answering: its driver silent, or a
+ * page that ran none of the journeys' short scripts or loaded no page in the driver's time.
+ */
+const wentSilent = (error: unknown): boolean =>
+  error instanceof WebKitSilent ||
+  error instanceof driverError.ScriptTimeoutError ||
+  error instanceof driverError.TimeoutError ||
+  (error instanceof Error && wentSilent(error.cause));
+
+/**
+ * Runs `journey` in a fresh WebKit and closes it after. A WebKit that stops answering its driver
+ * (a whole journey's time without a word, seen under Xvfb on a loaded machine) is closed and the
+ * journey run once more in a new one; any other failure is the journey's own.
+ */
+export async function inWebKit<T>(
+  options: WebKitOptions,
+  label: string,
+  journey: (webkit: WebKit) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    let webkit: WebKit | undefined;
+    try {
+      webkit = await launchWebKit(options, label);
+      return await journey(webkit);
+    } catch (error) {
+      if (!wentSilent(error) || attempt > 1) throw error;
+      console.warn(`${label}: ${String(error)}; once more in a new WebKit`);
+    } finally {
+      await webkit?.close().catch(() => undefined);
+    }
+  }
 }
